@@ -1,0 +1,3 @@
+import { extendNamespace } from '../../lib/page-global';
+
+export default extendNamespace('__kestrinAutofillEngine', {});

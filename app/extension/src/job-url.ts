@@ -1,0 +1,5 @@
+import { publishObject } from './lib/page-global';
+
+export const VelderJobUrl = {};
+
+export default publishObject('VelderJobUrl', VelderJobUrl);

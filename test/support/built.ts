@@ -1,0 +1,31 @@
+// Reads the built page scripts in dist/app/ (npm test builds before testing).
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..', '..');
+export const DIST_APP = join(ROOT, 'dist', 'app');
+export const EXTENSION_DIR = join(DIST_APP, 'extension');
+
+export function readBuilt(pathBelowDistApp: string): string {
+  const path = join(DIST_APP, pathBelowDistApp);
+  if (!existsSync(path)) throw new Error(`Built script missing: dist/app/${pathBelowDistApp} (run npm run build)`);
+  return readFileSync(path, 'utf8');
+}
+
+export interface BuiltManifest {
+  content_scripts: { matches: string[]; exclude_matches?: string[]; js: string[] }[];
+  [key: string]: unknown;
+}
+
+export function readBuiltManifest(): BuiltManifest {
+  return JSON.parse(readBuilt('extension/manifest.json')) as BuiltManifest;
+}
+
+// The extension's content-script order: the js list of the card entries.
+export function extensionScriptOrder(): string[] {
+  const entry = readBuiltManifest().content_scripts.find((script) =>
+    script.js.includes('src/autofill/autofill-card.js'),
+  );
+  if (!entry) throw new Error('The built manifest has no content-script entry that loads the card script');
+  return entry.js;
+}

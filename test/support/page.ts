@@ -1,0 +1,141 @@
+// Pages at their real https addresses, served by request routing from
+// test/fixtures/ or from in-test HTML. Every request that no fixture answers
+// is aborted, so nothing reaches the network and a missing route fails fast.
+import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { getBrowser } from './browser';
+import { extensionScriptOrder, readBuilt, ROOT } from './built';
+import { extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
+import { openDesktopWorld, type DesktopWorld } from './desktop';
+
+export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
+export const WAIT_LIMIT_MS = 10_000;
+
+export type Fixture =
+  | string // a file below test/fixtures/
+  | { html: string; status?: number; headers?: Record<string, string> }
+  | { body: string; contentType: string; status?: number; headers?: Record<string, string> };
+
+// Keys are absolute addresses; a key ending in "*" serves every address that
+// starts with the text before it. An exact key wins over a prefix key.
+export type FixtureMap = Record<string, Fixture>;
+
+export interface OpenPageOptions {
+  mode?: 'plain' | 'extension' | 'desktop';
+  extension?: ExtensionStandInOptions;
+  // Extension mode: load the built scripts into child frames too (the
+  // manifest's all_frames); true by default.
+  allFrames?: boolean;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  aborted: string[];
+  desktop: DesktopWorld | null;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function html(body: string): Fixture {
+  return { html: body };
+}
+
+function findFixture(fixtures: FixtureMap, address: string): Fixture | undefined {
+  if (address in fixtures) return fixtures[address];
+  const withoutFragment = address.split('#')[0];
+  if (withoutFragment in fixtures) return fixtures[withoutFragment];
+  let best: string | undefined;
+  for (const key of Object.keys(fixtures)) {
+    if (key.endsWith('*') && address.startsWith(key.slice(0, -1)) && (!best || key.length > best.length)) best = key;
+  }
+  return best === undefined ? undefined : fixtures[best];
+}
+
+async function fulfil(route: Route, fixture: Fixture): Promise<void> {
+  if (typeof fixture === 'string') {
+    const path = join(FIXTURES_DIR, fixture);
+    if (!existsSync(path)) throw new Error(`Fixture file missing: test/fixtures/${fixture}`);
+    await route.fulfill({
+      status: 200,
+      contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
+      body: readFileSync(path),
+    });
+  } else if ('html' in fixture) {
+    await route.fulfill({
+      status: fixture.status ?? 200,
+      contentType: CONTENT_TYPES['.html'],
+      headers: fixture.headers,
+      body: fixture.html,
+    });
+  } else {
+    await route.fulfill({
+      status: fixture.status ?? 200,
+      contentType: fixture.contentType,
+      headers: fixture.headers,
+      body: fixture.body,
+    });
+  }
+}
+
+// Runs the built extension scripts in a frame as classic scripts, in the
+// manifest's order (indirect eval keeps them in the frame's global scope).
+export async function loadExtensionScripts(frame: Frame): Promise<void> {
+  for (const script of extensionScriptOrder()) {
+    const text = readBuilt(`extension/${script}`);
+    await frame.evaluate((source) => {
+      (0, eval)(source);
+    }, text);
+  }
+}
+
+export async function openPage(url: string, fixtures: FixtureMap, options: OpenPageOptions = {}): Promise<OpenedPage> {
+  const mode = options.mode ?? 'plain';
+  const browser = await getBrowser();
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
+  const aborted: string[] = [];
+  await context.route('**/*', async (route) => {
+    const address = route.request().url();
+    const fixture = findFixture(fixtures, address);
+    if (fixture === undefined) {
+      aborted.push(address);
+      await route.abort('blockedbyclient');
+      return;
+    }
+    await fulfil(route, fixture);
+  });
+  if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
+
+  const page = await context.newPage();
+  const close = () => context.close();
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+  } catch (error) {
+    await close();
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const hint = findFixture(fixtures, url) === undefined ? ' (no fixture routes this address)' : '';
+    throw new Error(`Page did not load: ${url}${hint}: ${reason}`);
+  }
+
+  let desktop: DesktopWorld | null = null;
+  if (mode === 'extension') {
+    const frames = options.allFrames === false ? [page.mainFrame()] : page.frames();
+    for (const frame of frames) await loadExtensionScripts(frame);
+  } else if (mode === 'desktop') {
+    desktop = await openDesktopWorld(page);
+  }
+  return { page, context, aborted, desktop, close };
+}
