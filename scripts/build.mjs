@@ -2,7 +2,7 @@
 // classic script that publishes its object and, when loaded through Node's
 // require, also exports it; the extension's manifest and assets are copied.
 import { build } from 'esbuild';
-import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,24 +12,26 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distDir = join(root, 'dist', 'app');
 
-// Folders whose modules are bundled into other scripts rather than built alone.
-const LIBRARY_FOLDERS = new Set(['card', 'data', 'lib']);
-const PAGE_SCRIPT_ROOTS = [join(appDir, 'extension', 'src'), join(appDir, 'page')];
+// The scripts built on their own, below app/. Every other module is bundled
+// into the scripts that import it.
+export const PAGE_SCRIPTS = [
+  'extension/src/ats-site-catalog.ts',
+  'extension/src/ats-site-policy.ts',
+  'extension/src/job-url.ts',
+  'extension/src/luma.ts',
+  'extension/src/job-capture.ts',
+  'extension/src/autofill/submission-tracking.ts',
+  'extension/src/autofill/url-support.ts',
+  'extension/src/autofill/engine/queue.ts',
+  'extension/src/autofill/engine/rules.ts',
+  'extension/src/autofill/engine/primitives.ts',
+  'extension/src/autofill/engine/matching.ts',
+  'extension/src/autofill/adapters/base-adapter.ts',
+  'extension/src/autofill/adapters/registry.ts',
+  'extension/src/autofill/autofill-card.ts',
+  'page/scope-queries.ts',
+];
 const EXPORT_NAME = '__pelworthPageScript';
-
-async function listPageScripts(folder) {
-  if (!existsSync(folder)) return [];
-  const found = [];
-  for (const entry of await readdir(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) {
-      if (!LIBRARY_FOLDERS.has(entry.name)) found.push(...(await listPageScripts(path)));
-    } else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts')) {
-      found.push(path);
-    }
-  }
-  return found.sort();
-}
 
 // The esbuild IIFE assigns the module's exports to a variable; the outer
 // function keeps that variable out of the page's global scope.
@@ -61,7 +63,7 @@ export async function buildPageScript(entry) {
 
 export async function buildAll() {
   await rm(distDir, { recursive: true, force: true });
-  const entries = (await Promise.all(PAGE_SCRIPT_ROOTS.map(listPageScripts))).flat();
+  const entries = PAGE_SCRIPTS.map((script) => join(appDir, script)).filter((entry) => existsSync(entry));
   await Promise.all(
     entries.map(async (entry) => {
       const out = join(distDir, relative(appDir, entry)).replace(/\.ts$/, '.js');
