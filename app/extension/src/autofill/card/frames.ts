@@ -1,0 +1,104 @@
+// Which frames of the page the top page may drive. Employer pages that wrap
+// one tracking-system application restrict driving to that application's
+// frame; other pages drive every visible frame of a supported frame address.
+// Both answers are computed afresh at each call.
+import type { EmbeddedApplication, EmbeddedApplicationFinder } from '../../capture/embedded-applications';
+import {
+  CAREERPUCK_JOB_BOARD_HOST,
+  DIGITALOCEAN_CAREERS_HOSTS,
+  FASTLY_CAREERS_HOSTS,
+  GREENHOUSE_BOARD_ORIGINS,
+  ILLUMIO_CAREERS_HOSTS,
+} from '../../data/embedded-applications';
+import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../lib/frames';
+import { pageGlobal } from '../../lib/page-global';
+import { jobIdentity, sitePolicy, type SitePolicyModule } from '../../lib/page-modules';
+import { checkSupportIframeSrc } from './support';
+
+type FinderName =
+  | 'findDatabricksApplications'
+  | 'findFastlyApplications'
+  | 'findDigitalOceanApplications'
+  | 'findEmbeddedAshbyJobs'
+  | 'findCatalogGreenhouseApplications';
+
+// A finder of the job-capture namespace; a missing module or finder finds nothing.
+function runFinder(name: FinderName, href: string): EmbeddedApplication[] {
+  const capture = pageGlobal().VelderJobCapture as Partial<Record<FinderName, EmbeddedApplicationFinder>> | undefined;
+  const finder = capture?.[name];
+  if (typeof finder !== 'function') return [];
+  const found = finder(document, href);
+  return Array.isArray(found) ? found : [];
+}
+
+function pageIframes(): HTMLIFrameElement[] {
+  return Array.from(document.querySelectorAll('iframe'));
+}
+
+function showsGreenhouseBoardFrame(href: string): boolean {
+  return sourcedFrames(document, 'iframe[src]').some((frame) => {
+    const url = frameUrl(frame, href);
+    return url !== null && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && rendersBox(frame);
+  });
+}
+
+function catalogGreenhouseRestriction(policy: SitePolicyModule, href: string): EmbeddedApplication[] | null {
+  const applications = runFinder('findCatalogGreenhouseApplications', href);
+  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || !policy.hasApplicationForm(document)) {
+    return applications;
+  }
+  // The page shows its own application form and no Greenhouse frame.
+  return null;
+}
+
+// null: the page restricts nothing. A list: the page restricts driving to its
+// embedded application, which only a one-element list names.
+export function restrictedEmbeddedApplications(): EmbeddedApplication[] | null {
+  const href = location.href;
+  const host = location.hostname;
+  const identity = jobIdentity();
+  if (identity?.isDatabricksCareersUrl(href)) return runFinder('findDatabricksApplications', href);
+  if (FASTLY_CAREERS_HOSTS.includes(host)) return runFinder('findFastlyApplications', href);
+  if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return runFinder('findDigitalOceanApplications', href);
+  if (host === CAREERPUCK_JOB_BOARD_HOST) {
+    return identity?.getCareerPuckJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+  }
+  if (ILLUMIO_CAREERS_HOSTS.includes(host)) {
+    return identity?.getIllumioJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+  }
+  const policy = sitePolicy();
+  if (!policy) return null;
+  const match = policy.find(href);
+  if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(policy, href);
+  // A catalogued host whose address the catalogue does not resolve.
+  return !match && policy.owns(href) ? [] : null;
+}
+
+function resolvedSource(frame: Element, href: string): string {
+  return frameUrl(frame, href)?.href ?? '';
+}
+
+// A frame's address as compared and reported: absolute, resolved against the
+// page address; empty without a source.
+export function resolvedFrameAddress(frame: Element): string {
+  return resolvedSource(frame, location.href);
+}
+
+// The frame elements the top page drives, in document order (shadow roots
+// are not searched).
+export function scanSupportedIframes(): HTMLIFrameElement[] {
+  const href = location.href;
+  const iframes = pageIframes();
+  const restriction = restrictedEmbeddedApplications();
+  if (restriction !== null) {
+    if (restriction.length !== 1) return [];
+    const [application] = restriction;
+    if (application.frame) return [application.frame as HTMLIFrameElement];
+    return iframes.filter((frame) => isFrameVisible(frame) && resolvedSource(frame, href) === application.url);
+  }
+  if (sitePolicy()?.find(href)) return [];
+  return iframes.filter((frame) => {
+    const source = resolvedSource(frame, href);
+    return source !== '' && checkSupportIframeSrc(source) && isFrameVisible(frame);
+  });
+}

@@ -1,0 +1,6 @@
+// Test-only page script: publishes the card's support and frame functions,
+// which the card script keeps in its own scope, as window.__pelworthFrames.
+import * as support from '../../../../../app/extension/src/autofill/card/support';
+import * as frames from '../../../../../app/extension/src/autofill/card/frames';
+
+(globalThis as Record<string, unknown>).__pelworthFrames = { ...support, ...frames };
