@@ -12,15 +12,11 @@ import {
   GREENHOUSE_CANONICAL_HOST,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
+import { catalogMatch } from '../autofill/card/page-objects';
+import { pathSegments } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
-import {
-  jobIdentity,
-  jobUrlNormaliser,
-  sitePolicy,
-  type EmbeddedAshbyJob,
-  type JobIdentityModule,
-  type JobUrlModule,
-} from '../lib/page-modules';
+import { jobIdentity, jobUrlNormaliser, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
+import type { EmbeddedAshbyJob } from '../tracking/employers';
 
 export interface EmbeddedApplication {
   // The frame element (Greenhouse finders).
@@ -65,10 +61,6 @@ function parse(raw: string): URL | null {
 function singleValue(query: URLSearchParams, key: string): string | null {
   const values = query.getAll(key);
   return values.length === 1 ? values[0] : null;
-}
-
-function pathSegments(url: URL): string[] {
-  return url.pathname.split('/').filter(Boolean);
 }
 
 function acceptsGreenhouseAddress(
@@ -152,11 +144,11 @@ export function findCatalogGreenhouseApplications(
 ): EmbeddedApplication[] {
   return guarded(() => {
     const found = modules();
-    const match = sitePolicy()?.find(href);
-    if (!found || !match || match.platform !== 'greenhouse' || !match.jobId) return [];
-    const jobId = match.jobId;
-    const answers = (match.tenants ?? []).flatMap((tenant) =>
-      verifyGreenhouse(found, root, href, '', tenant, jobId, true),
+    const match = catalogMatch(href);
+    if (!found || match?.platform !== 'greenhouse' || typeof match.jobId !== 'string') return [];
+    const { jobId, tenants } = match;
+    const answers = (Array.isArray(tenants) ? tenants : []).flatMap((tenant) =>
+      typeof tenant === 'string' ? verifyGreenhouse(found, root, href, '', tenant, jobId, true) : [],
     );
     return answers.length === 1 ? answers : [];
   });

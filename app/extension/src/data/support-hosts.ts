@@ -27,21 +27,27 @@ export const SUPPORTED_HOST_FRAGMENTS: readonly string[] = [
   H.PINPOINT_DOMAIN,
   H.GEM_JOBS_HOST,
   H.RECRUITEE_DOMAIN,
-  ...H.PERSONIO_JOB_DOMAINS,
+  H.PERSONIO_DE_DOMAIN,
+  H.PERSONIO_COM_DOMAIN,
   H.PAYCOM_WORD,
   H.ZOHO_RECRUIT_WORD,
   H.MICROSOFT_CAREERS_HOST,
   H.APPLE_JOBS_HOST,
-  ...H.BYTEDANCE_CAREERS_HOSTS,
+  H.BYTEDANCE_JOBS_HOST,
+  H.JOIN_BYTEDANCE_HOST,
   H.CURSOR_HOST,
   H.GOOGLE_DOMAIN,
   H.IBM_CAREERS_HOST,
-  ...H.META_CAREERS_DOMAINS,
+  H.META_CAREERS_DOMAIN,
+  H.FACEBOOK_CAREERS_DOMAIN,
   H.NAUKRI_DOMAIN,
   H.NETFLIX_JOBS_HOST,
   H.OKTA_WEB_HOST,
-  ...H.ROBLOX_CAREERS_HOSTS,
-  ...H.SEEK_DOMAINS,
+  H.ROBLOX_CAREERS_HOST,
+  H.ROBLOX_JOBS_HOST,
+  H.SEEK_AU_DOMAIN,
+  H.SEEK_NZ_DOMAIN,
+  H.SEEK_TALENT_HOST,
   H.TIKTOK_CAREERS_HOST,
   H.UBER_DOMAIN,
   H.WAYMO_DOMAIN,
@@ -68,8 +74,8 @@ export const SUPPORTED_HOST_FRAGMENTS: readonly string[] = [
   H.UKG_RECRUITING_HOST,
 ];
 
-// The one fragment that the top-page start-up check passes over: the iCIMS
-// word alone matches too many non-application hosts to start the card on.
+// The one fragment that the top-page start-up check passes over (the Jibe
+// apply domain still counts there); the desktop inspection counts it.
 export const START_UP_SKIPPED_FRAGMENT = H.ICIMS_WORD;
 
 // Application frames: a frame host is one of these or lies below one.

@@ -4,15 +4,15 @@
 // Both answers are computed afresh at each call.
 import type { EmbeddedApplication, EmbeddedApplicationFinder } from '../../capture/embedded-applications';
 import {
-  CAREERPUCK_JOB_BOARD_HOST,
+  CAREERPUCK_JOB_BOARD_HOSTS,
   DIGITALOCEAN_CAREERS_HOSTS,
   FASTLY_CAREERS_HOSTS,
   GREENHOUSE_BOARD_ORIGINS,
   ILLUMIO_CAREERS_HOSTS,
 } from '../../data/embedded-applications';
 import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../lib/frames';
-import { pageGlobal } from '../../lib/page-global';
-import { jobIdentity, sitePolicy, type SitePolicyModule } from '../../lib/page-modules';
+import { jobCapture, jobIdentity } from '../../lib/page-modules';
+import { catalogMatch, sitePolicy } from './page-objects';
 import { checkSupportIframeSrc } from './support';
 
 type FinderName =
@@ -24,8 +24,7 @@ type FinderName =
 
 // A finder of the job-capture namespace; a missing module or finder finds nothing.
 function runFinder(name: FinderName, href: string): EmbeddedApplication[] {
-  const capture = pageGlobal().VelderJobCapture as Partial<Record<FinderName, EmbeddedApplicationFinder>> | undefined;
-  const finder = capture?.[name];
+  const finder = jobCapture()?.[name] as EmbeddedApplicationFinder | undefined;
   if (typeof finder !== 'function') return [];
   const found = finder(document, href);
   return Array.isArray(found) ? found : [];
@@ -42,9 +41,9 @@ function showsGreenhouseBoardFrame(href: string): boolean {
   });
 }
 
-function catalogGreenhouseRestriction(policy: SitePolicyModule, href: string): EmbeddedApplication[] | null {
+function catalogGreenhouseRestriction(href: string): EmbeddedApplication[] | null {
   const applications = runFinder('findCatalogGreenhouseApplications', href);
-  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || !policy.hasApplicationForm(document)) {
+  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || sitePolicy()?.hasApplicationForm?.(document) !== true) {
     return applications;
   }
   // The page shows its own application form and no Greenhouse frame.
@@ -60,18 +59,16 @@ export function restrictedEmbeddedApplications(): EmbeddedApplication[] | null {
   if (identity?.isDatabricksCareersUrl(href)) return runFinder('findDatabricksApplications', href);
   if (FASTLY_CAREERS_HOSTS.includes(host)) return runFinder('findFastlyApplications', href);
   if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return runFinder('findDigitalOceanApplications', href);
-  if (host === CAREERPUCK_JOB_BOARD_HOST) {
+  if (CAREERPUCK_JOB_BOARD_HOSTS.includes(host)) {
     return identity?.getCareerPuckJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
   }
   if (ILLUMIO_CAREERS_HOSTS.includes(host)) {
     return identity?.getIllumioJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
   }
-  const policy = sitePolicy();
-  if (!policy) return null;
-  const match = policy.find(href);
-  if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(policy, href);
+  const match = catalogMatch(href);
+  if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(href);
   // A catalogued host whose address the catalogue does not resolve.
-  return !match && policy.owns(href) ? [] : null;
+  return !match && sitePolicy()?.owns?.(href) === true ? [] : null;
 }
 
 function resolvedSource(frame: Element, href: string): string {
@@ -96,7 +93,7 @@ export function scanSupportedIframes(): HTMLIFrameElement[] {
     if (application.frame) return [application.frame as HTMLIFrameElement];
     return iframes.filter((frame) => isFrameVisible(frame) && resolvedSource(frame, href) === application.url);
   }
-  if (sitePolicy()?.find(href)) return [];
+  if (catalogMatch(href)) return [];
   return iframes.filter((frame) => {
     const source = resolvedSource(frame, href);
     return source !== '' && checkSupportIframeSrc(source) && isFrameVisible(frame);

@@ -8,6 +8,7 @@ import {
   SUPPORTED_HOST_FRAGMENTS,
   SUPPORT_QUERY_KEYS,
 } from '../../data/support-hosts';
+import { hostWithin } from '../../lib/address';
 
 export const ENABLED_ORIGINS_KEY = 'velderAutofillOrigins';
 
@@ -24,7 +25,7 @@ export function hostHasSupportedFragment(host: string, countSkipped: boolean): b
 
 export function isSupportedFrameHost(host: string): boolean {
   const lower = host.toLowerCase();
-  return IFRAME_HOST_SUFFIXES.some((suffix) => lower === suffix || lower.endsWith(`.${suffix}`));
+  return IFRAME_HOST_SUFFIXES.some((suffix) => hostWithin(lower, suffix));
 }
 
 // A frame address, resolved against `base`, that the page side drives:

@@ -1,18 +1,18 @@
-// Builds the test-only page script once per test file.
-import { build } from 'esbuild';
-import { join } from 'node:path';
+// What the frame and finder tests load into a page: the posting-recognition
+// page scripts in their load order, then the test-only page script.
+import { bundleForPage } from '../../../../support/bundle';
+import { readBuilt } from '../../../../support/built';
 
-let built: Promise<string> | null = null;
+export const POSTING_SCRIPTS = [
+  'extension/src/ats-site-catalog.js',
+  'extension/src/ats-site-policy.js',
+  'extension/src/job-url.js',
+  'extension/src/autofill/submission-tracking.js',
+  'extension/src/job-capture.js',
+];
+
+export const postingScripts = (scripts = POSTING_SCRIPTS): string[] => scripts.map((script) => readBuilt(script));
 
 export function framesPageScript(): Promise<string> {
-  built ??= build({
-    entryPoints: [join(__dirname, 'frames-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0].text);
-  return built;
+  return bundleForPage('test/extension/src/autofill/card/frames-page.ts');
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../support/page';
-import { framesPageScript } from './frames-page-script';
+import { framesPageScript, postingScripts } from './frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -53,5 +53,52 @@ describe('frames of a page outside the catalogue', () => {
       'https://job-boards.greenhouse.io/embed/job_app?for=acme&token=123',
       'https://jobs.ashbyhq.com/acme/0b1c2d3e-0000-4000-8000-000000000001',
     ]);
+  });
+});
+
+
+interface Restriction { restricted: { frame: string | null; url: string }[] | null; driven: string[] }
+
+async function restriction(url: string, body: string): Promise<Restriction> {
+  await open(url, { [url]: html(`<!doctype html>${body}`) }, postingScripts());
+  return opened!.page.evaluate(() => {
+    const api = (window as any).__pelworthFrames;
+    const restricted = api.restrictedEmbeddedApplications();
+    return {
+      restricted: restricted && restricted.map((application: any) => ({ frame: application.frame?.id ?? null, url: application.url })),
+      driven: api.scanSupportedIframes().map((frame: Element) => frame.id),
+    };
+  });
+}
+
+const iframe = (id: string, src: string, style = '') =>
+  `<iframe id="${id}" src="${src.replace(/&/g, '&amp;')}" width="600" height="400" style="${style}"></iframe>`;
+
+describe('employer pages that restrict embedded applications', () => {
+  const databricks = 'https://www.databricks.com/company/careers/engineering/software-engineer-1234567';
+  const embed = 'https://job-boards.greenhouse.io/embed/job_app?for=databricks&token=1234567';
+  const lever = iframe('lever', 'https://jobs.lever.co/acme/1/apply');
+
+  it.each([
+    ['no embedded form', `<div id="apply"></div>${lever}`, [], []],
+    ['one embedded form', `<div id="apply">${iframe('gh', embed)}</div>${lever}`, [{ frame: 'gh', url: embed }], ['gh']],
+    ['two embedded forms', `<div id="apply">${iframe('gh', embed)}${iframe('gh2', embed)}</div>`, [], []],
+  ])('Databricks with %s', async (_name, body, restricted, driven) => {
+    expect(await restriction(databricks, body)).toEqual({ restricted, driven });
+  });
+
+  it('restricts a CareerPuck or Illumio page without a recognised job to nothing', async () => {
+    const ashby = iframe('ashby', 'https://jobs.ashbyhq.com/acme/0b1c2d3e-0000-4000-8000-00000000000a');
+    expect(await restriction('https://app.careerpuck.com/job-board/acme', ashby)).toEqual({ restricted: [], driven: [] });
+    expect(await restriction('https://www.illumio.com/company/job-listing', ashby)).toEqual({ restricted: [], driven: [] });
+  });
+
+  it('drives the frames whose address is the restricted Ashby application', async () => {
+    const job = '0b1c2d3e-0000-4000-8000-00000000000a';
+    const address = `https://jobs.ashbyhq.com/acme/${job}`;
+    expect(await restriction(`https://app.careerpuck.com/job-board/acme/job/${job}`, iframe('ashby', address) + iframe('other', 'https://jobs.lever.co/acme/1'))).toEqual({
+      restricted: [{ frame: null, url: address }],
+      driven: ['ashby'],
+    });
   });
 });
