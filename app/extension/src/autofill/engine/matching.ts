@@ -8,6 +8,7 @@ import { FIELD_ALIASES } from './matching/profile-fields';
 export type { FieldMatch, RuleMappingOptions } from './matching/label-matching';
 export type { HispanicEthnicityAnswer, VeteranStatusCategory } from './matching/identity-answers';
 export type { ProfileFieldKey } from './matching/profile-fields';
+export type { AutofillProfile, EducationEntry, EmploymentEntry } from './matching/profile';
 
 // Used only when the primitives script did not publish its normaliser.
 function lowerCaseAndTrim(value: unknown): string {
