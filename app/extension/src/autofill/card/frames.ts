@@ -2,7 +2,11 @@
 // one tracking-system application restrict driving to that application's
 // frame; other pages drive every visible frame of a supported frame address.
 // Both answers are computed afresh at each call.
-import type { EmbeddedApplication, EmbeddedApplicationFinder } from '../../capture/embedded-applications';
+import type {
+  EmbeddedApplication,
+  EmbeddedApplicationFinder,
+  embeddedApplicationFinders,
+} from '../../capture/embedded-applications';
 import {
   CAREERPUCK_JOB_BOARD_HOSTS,
   DIGITALOCEAN_CAREERS_HOSTS,
@@ -15,19 +19,18 @@ import { jobCapture, jobIdentity } from '../../lib/page-modules';
 import { catalogMatch, sitePolicy } from './page-objects';
 import { checkSupportIframeSrc } from './support';
 
-type FinderName =
-  | 'findDatabricksApplications'
-  | 'findFastlyApplications'
-  | 'findDigitalOceanApplications'
-  | 'findEmbeddedAshbyJobs'
-  | 'findCatalogGreenhouseApplications';
+type FinderName = keyof typeof embeddedApplicationFinders;
 
 // A finder of the job-capture namespace; a missing module or finder finds nothing.
 function runFinder(name: FinderName, href: string): EmbeddedApplication[] {
   const finder = jobCapture()?.[name] as EmbeddedApplicationFinder | undefined;
   if (typeof finder !== 'function') return [];
-  const found = finder(document, href);
-  return Array.isArray(found) ? found : [];
+  try {
+    const found = finder(document, href);
+    return Array.isArray(found) ? found : [];
+  } catch {
+    return [];
+  }
 }
 
 function pageIframes(): HTMLIFrameElement[] {
