@@ -26,10 +26,12 @@ const SESSION_COMPANY = /^[A-Za-z0-9_-]{1,100}$/;
 // A leading language segment (en, en-US, FR) before the "recruiting" segment of a Workday path.
 const WORKDAY_LANGUAGE = /^\/[A-Za-z]{2}(?:-[A-Za-z]{2})?(?=\/recruiting\/)/;
 
+// Address texts, and parsed addresses of any realm (a frame's or another world's URL).
 function parse(address: unknown): URL | null {
-  if (typeof address !== 'string' && !(address instanceof URL)) return null;
+  const text = typeof address === 'string' ? address : (address as URL | null)?.href;
+  if (typeof text !== 'string') return null;
   try {
-    return new URL(address);
+    return new URL(text);
   } catch {
     return null;
   }
@@ -59,8 +61,9 @@ export function expression(path: string): RegExp | null {
 }
 
 export function jobId(url: unknown): string | null {
-  if (!(url instanceof URL)) return null;
-  const values = url.searchParams.getAll(GREENHOUSE_QUERY_KEY);
+  const query = (url as URL | null)?.searchParams;
+  if (typeof query?.getAll !== 'function') return null;
+  const values = query.getAll(GREENHOUSE_QUERY_KEY);
   if (values.length === 0 || values.some((value) => value !== values[0])) return null;
   return GREENHOUSE_QUERY_JOB_ID.test(values[0]) ? values[0] : null;
 }
