@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, getBrowser } from '../test/support/browser';
+import { installMedian, type BenchMedian } from './support/page-timing';
 
 const FORM_COUNTS = [25, 50, 100, 200];
 const CONTROLS_PER_FORM = 40;
@@ -50,17 +51,7 @@ function measure({ runs }: { runs: number }): Figures {
     for (const control of document.querySelectorAll('input, textarea, select')) boxes += control.getClientRects().length;
     return boxes;
   };
-  const median = (fn: () => unknown) => {
-    fn();
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const start = performance.now();
-      fn();
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  };
+  const median = (fn: () => unknown) => (window as unknown as { benchMedian: BenchMedian }).benchMedian(fn, runs);
   return {
     controls: document.querySelectorAll('input, textarea, select').length,
     applicationForms: policy.applicationForms().length,
@@ -80,6 +71,7 @@ async function main(): Promise<void> {
       await page.evaluate(buildPage, { forms, perForm: CONTROLS_PER_FORM });
       await page.addScriptTag({ content: built('ats-site-catalog') });
       await page.addScriptTag({ content: built('ats-site-policy') });
+      await installMedian(page);
       const figures = await page.evaluate(measure, { runs: RUNS });
       await page.close();
       console.log(
