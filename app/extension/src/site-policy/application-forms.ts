@@ -171,15 +171,18 @@ export function createPageForms(find: (address: unknown) => CatalogMatch | null)
     return candidates.filter(isApplicationForm);
   }
 
+  // Only the candidates around the control need judging.
   function containsApplicationControl(control: unknown, root: unknown = defaultDocument()): boolean {
     if (!control || typeof control !== 'object') return false;
-    return applicationForms(root).some((form) => {
+    const { candidates, isApplicationForm } = judged(root);
+    const around = (candidate: Element) => {
       try {
-        return form === control || form.contains(control as Node);
+        return candidate === control || candidate.contains(control as Node);
       } catch {
         return false;
       }
-    });
+    };
+    return candidates.some((candidate) => around(candidate) && isApplicationForm(candidate));
   }
 
   function hasApplicationForm(root: unknown = defaultDocument()): boolean {
