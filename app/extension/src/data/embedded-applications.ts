@@ -2,15 +2,15 @@
 // origins those frames load from, and how each employer's Greenhouse frame
 // is found. The employers' hosts and board tokens are the job-identity ones.
 import { EMPLOYER_BOARD_TOKENS, IDENTITY_HOSTS } from './ats-hosts';
-import { GREENHOUSE_BOARDS_HOST, GREENHOUSE_JOB_BOARDS_HOST } from './hosts';
+import { GREENHOUSE_BOARDS_HOST, GREENHOUSE_JOB_BOARD_HOST } from './hosts';
 
 export const GREENHOUSE_BOARD_ORIGINS: readonly string[] = [
-  `https://${GREENHOUSE_JOB_BOARDS_HOST}`,
+  `https://${GREENHOUSE_JOB_BOARD_HOST}`,
   `https://${GREENHOUSE_BOARDS_HOST}`,
 ];
 
 // Canonical Greenhouse postings live on the job-boards host.
-export const GREENHOUSE_CANONICAL_HOST = GREENHOUSE_JOB_BOARDS_HOST;
+export const GREENHOUSE_CANONICAL_HOST = GREENHOUSE_JOB_BOARD_HOST;
 export const ASHBY_JOB_BOARD_HOST = IDENTITY_HOSTS.ashbyJobBoard;
 
 export const FASTLY_CAREERS_HOSTS = IDENTITY_HOSTS.fastly;

@@ -6,7 +6,6 @@ export {};
 
 // Tracking systems' domains and application hosts.
 export const GREENHOUSE_DOMAIN = 'greenhouse.io';
-export const GREENHOUSE_JOB_BOARDS_HOST = 'job-boards.greenhouse.io';
 export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 export const ASHBY_DOMAIN = 'ashbyhq.com';
 export const ASHBY_JOBS_HOST = 'jobs.ashbyhq.com';

@@ -102,3 +102,35 @@ describe('employer pages that restrict embedded applications', () => {
     });
   });
 });
+
+describe('catalogue pages', () => {
+  // A Greenhouse catalogue row with two board tokens, doordash and doordashusa.
+  const posting = 'https://careers.doordash.com/jobs/software-engineer?gh_jid=1234567';
+  const direct = 'https://job-boards.greenhouse.io/doordashusa/jobs/1234567';
+  const embed = 'https://boards.greenhouse.io/embed/job_app?for=doordash&token=1234567';
+  const lever = iframe('lever', 'https://jobs.lever.co/acme/1/apply');
+  const ownForm = `<form id="application_form" action="/jobs/software-engineer/apply">
+    <label for="first">First Name</label><input id="first" name="job_application[first_name]">
+    <label for="email">Email</label><input id="email" name="job_application[email]">
+    <label for="resume">Resume/CV</label><input id="resume" type="file" name="job_application[resume]">
+  </form>`;
+
+  it.each([
+    ["a direct frame of the second token's board", iframe('gh', direct) + lever, [{ frame: 'gh', url: direct }], ['gh']],
+    ['an embed frame that names the first token', lever + iframe('gh', embed), [{ frame: 'gh', url: embed }], ['gh']],
+    ['two Greenhouse frames', iframe('gh', direct) + iframe('gh2', embed), [], []],
+    ['a Greenhouse frame of another job', iframe('gh', direct.replace('1234567', '7654321')) + ownForm, [], []],
+    ['neither a frame nor a form of its own', lever, [], []],
+    ['its own application form and no Greenhouse frame', ownForm + lever, null, []],
+  ])('Greenhouse catalogue page with %s', async (_name, body, restricted, driven) => {
+    expect(await restriction(posting, body)).toEqual({ restricted, driven });
+  });
+
+  it('drives no frame on a catalogue page of another platform', async () => {
+    expect(await restriction('https://careers.ey.com/ey/job/Engineer/123456', lever)).toEqual({ restricted: null, driven: [] });
+  });
+
+  it('restricts an address that the catalogue claims without resolving it to nothing', async () => {
+    expect(await restriction('https://careers.doordash.com/about?gh_jid=1234567', lever)).toEqual({ restricted: [], driven: [] });
+  });
+});
