@@ -16,10 +16,16 @@ cpSync(join(ROOT, 'test', 'fixtures', 'url-support', 'extension'), folder, { rec
 for (const built of ['job-url.js', 'autofill/submission-tracking.js', 'autofill/url-support.js']) {
   cpSync(join(EXTENSION_DIR, 'src', built), join(folder, 'src', built));
 }
+const globalsBefore = new Set(Object.keys(globalThis));
 const { supportedUrl, sameApplication } = require(join(folder, 'src', 'autofill', 'url-support.js')) as Policy;
+const globalsAdded = Object.keys(globalThis).filter((name) => !globalsBefore.has(name));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('supportedUrl from the card entries of a manifest', () => {
+  it('publishes nothing of its own: only the scripts beside it set their objects', () => {
+    expect(globalsAdded.sort()).toEqual(['VelderAtsSiteCatalog', 'VelderAtsSitePolicy', 'VelderJobUrl', 'VelderLuma', 'VelderSubmissionTracking']);
+  });
+
   it.each([
     ['https://jobs.boards.example/1/', 'https://jobs.boards.example/1'],
     // an exclusion binds only its own entry
