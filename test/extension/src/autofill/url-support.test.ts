@@ -1,5 +1,6 @@
 // The supported-address policy as the shell loads it: the built file, in the
 // built extension folder, with the shipped manifest.
+import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +10,15 @@ const require = createRequire(import.meta.url);
 type Policy = typeof import('../../../../app/extension/src/autofill/url-support').default;
 const policy = require(join(EXTENSION_DIR, 'src', 'autofill', 'url-support.js')) as Policy;
 const { supportedUrl, sameApplication, matchPattern } = policy;
+
+it('loads in a plain Node process from the built extension folder', () => {
+  const script = `const policy = require(${JSON.stringify(join(EXTENSION_DIR, 'src', 'autofill', 'url-support.js'))});
+    process.stdout.write(JSON.stringify([typeof window, policy.supportedUrl('https://jobs.lever.co/acme/abc/')]));`;
+  expect(JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }))).toEqual([
+    'undefined',
+    'https://jobs.lever.co/acme/abc',
+  ]);
+});
 
 describe('matchPattern', () => {
   it.each([
