@@ -3,3 +3,7 @@
 // (the manifest patterns, job keys, board recognition, support checks, the
 // catalogue) live in data modules of their own and refer to these names.
 export {};
+
+// Luma event pages: the main event host (the canonical one) and the short host.
+export const LUMA_MAIN_HOST = 'luma.com';
+export const LUMA_SHORT_HOST = 'lu.ma';
