@@ -1,8 +1,7 @@
 // Records that pass between the card script's modules, the engine and the
 // site adapters. Only the members the card script reads are named.
 
-export type Selectors = string | readonly string[];
-export type QueryRoot = ParentNode;
+export type { QueryRoot, Selectors } from '../../lib/flat-query';
 
 export interface RadioGroupTarget {
   type: 'radio';
