@@ -4,18 +4,76 @@
 // catalogue) live in data modules of their own and refer to these names.
 export {};
 
-// Luma event pages: the main event host (the canonical one) and the short host.
-export const LUMA_MAIN_HOST = 'luma.com';
-export const LUMA_SHORT_HOST = 'lu.ma';
-
-// Tracking systems and employer careers sites recognised by board
-// recognition. A "word" is a fragment that every host of the party contains.
+// Tracking systems' domains and application hosts.
 export const GREENHOUSE_DOMAIN = 'greenhouse.io';
-export const WORKDAY_WORD = 'myworkday';
+export const ASHBY_DOMAIN = 'ashbyhq.com';
+export const ASHBY_JOBS_HOST = 'jobs.ashbyhq.com';
+export const WORKDAY_JOBS_DOMAIN = 'myworkdayjobs.com';
+export const WORKDAY_SITE_DOMAIN = 'myworkdaysite.com';
 export const LEVER_DOMAIN = 'lever.co';
+export const LEVER_JOBS_HOST = 'jobs.lever.co';
+export const LEVER_EU_JOBS_HOST = 'jobs.eu.lever.co';
+export const SMARTRECRUITERS_DOMAIN = 'smartrecruiters.com';
+export const JOBVITE_DOMAIN = 'jobvite.com';
+export const ICIMS_DOMAIN = 'icims.com';
+export const WORKABLE_DOMAIN = 'workable.com';
+export const BAMBOOHR_DOMAIN = 'bamboohr.com';
+export const ORACLE_CLOUD_DOMAIN = 'oraclecloud.com';
+export const TALEO_DOMAIN = 'taleo.net';
+export const RIPPLING_DOMAIN = 'rippling.com';
+export const DAYFORCE_DOMAIN = 'dayforcehcm.com';
+export const RECRUITEE_DOMAIN = 'recruitee.com';
+export const JAZZHR_APPLY_DOMAIN = 'applytojob.com';
+export const BREEZY_DOMAIN = 'breezy.hr';
+export const ULTIPRO_DOMAIN = 'ultipro.com';
+export const ZOHO_RECRUIT_DOMAIN = 'zohorecruit.com';
+export const EIGHTFOLD_DOMAIN = 'eightfold.ai';
+export const FRESHTEAM_DOMAIN = 'freshteam.com';
+export const PINPOINT_DOMAIN = 'pinpointhq.com';
+export const PERSONIO_DE_DOMAIN = 'personio.de';
+export const PERSONIO_COM_DOMAIN = 'personio.com';
+export const PAYCOM_NET_DOMAIN = 'paycomonline.net';
+export const PAYCOM_COM_DOMAIN = 'paycomonline.com';
+export const SUCCESSFACTORS_DOMAIN = 'successfactors.com';
+export const SAP_SUCCESSFACTORS_DOMAIN = 'sapsf.com';
+export const SAP_SUCCESSFACTORS_CLOUD_DOMAIN = 'hr.cloud.sap';
+export const SUCCESSFACTORS_EU_DOMAIN = 'successfactors.eu';
+export const SAP_SUCCESSFACTORS_EU_DOMAIN = 'sapsf.eu';
+export const DOVER_APP_HOST = 'app.dover.com';
+export const GEM_JOBS_HOST = 'jobs.gem.com';
+export const JOBSCORE_CAREERS_HOST = 'careers.jobscore.com';
+export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
+export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
+export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
+
+// Employers' own careers sites.
+export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
+export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
+export const META_CAREERS_DOMAIN = 'metacareers.com';
+export const TESLA_DOMAIN = 'tesla.com';
+export const TESLA_JOBS_HOST = 'jobs.tesla.com';
+export const AMAZON_JOBS_DOMAIN = 'amazon.jobs';
+export const AMAZON_UNIVERSITY_JOBS_DOMAIN = 'amazonuniversity.jobs';
+export const STRIPE_DOMAIN = 'stripe.com';
+export const HANDSHAKE_HOST = 'joinhandshake.com';
+
+// Employer careers sites that wrap a tracking system's application frame.
+export const DATABRICKS_HOST = 'databricks.com';
+export const FASTLY_HOST = 'fastly.com';
+export const DIGITALOCEAN_HOST = 'digitalocean.com';
+export const ILLUMIO_HOST = 'illumio.com';
+export const CAREERPUCK_APP_HOST = 'app.careerpuck.com';
+
+// Event pages, and the job site whose pages the card never runs on.
+export const LUMA_HOST = 'luma.com';
+export const LUMA_SHORT_HOST = 'lu.ma';
+export const LINKEDIN_WWW_HOST = 'www.linkedin.com';
+
+// Further hosts, domains and host words of board recognition. A "word" is a
+// fragment that every host of the party contains.
+export const WORKDAY_WORD = 'myworkday';
 export const INDEED_DOMAIN = 'indeed.com';
 export const ASHBY_WORD = 'ashbyhq';
-export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
 export const JOBVITE_WORD = 'jobvite';
 export const ICIMS_WORD = 'icims';
 export const JIBE_APPLY_WORD = 'jibeapply';
@@ -32,25 +90,18 @@ export const ZOHO_RECRUIT_WORD = 'zohorecruit';
 export const RIPPLING_WORD = 'rippling';
 export const DAYFORCE_WORD = 'dayforce';
 export const TALEO_WORD = 'taleo';
-export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
 export const EIGHTFOLD_WORD = 'eightfold';
-export const JAZZHR_APPLY_DOMAIN = 'applytojob.com';
-export const FRESHTEAM_DOMAIN = 'freshteam.com';
-export const PINPOINT_DOMAIN = 'pinpointhq.com';
 export const GEM_DOMAIN = 'gem.com';
-export const RECRUITEE_DOMAIN = 'recruitee.com';
-export const PERSONIO_JOBS_DOMAIN_DE = 'jobs.personio.de';
-export const PERSONIO_JOBS_DOMAIN_COM = 'jobs.personio.com';
+export const PERSONIO_JOBS_DOMAIN_DE = `jobs.${PERSONIO_DE_DOMAIN}`;
+export const PERSONIO_JOBS_DOMAIN_COM = `jobs.${PERSONIO_COM_DOMAIN}`;
 export const SMARTRECRUITERS_WORD = 'smartrecruiters';
 export const PAYCOM_WORD = 'paycom';
-export const STRIPE_DOMAIN = 'stripe.com';
 export const APPLE_JOBS_HOST = 'jobs.apple.com';
 export const BYTEDANCE_JOBS_HOST = 'jobs.bytedance.com';
 export const BYTEDANCE_JOIN_HOST = 'joinbytedance.com';
 export const CURSOR_HOST = 'cursor.com';
 export const GOOGLE_DOMAIN = 'google.com';
 export const IBM_CAREERS_HOST = 'careers.ibm.com';
-export const META_CAREERS_DOMAIN = 'metacareers.com';
 export const FACEBOOK_CAREERS_DOMAIN = 'facebookcareers.com';
 export const NAUKRI_DOMAIN = 'naukri.com';
 export const NETFLIX_JOBS_HOST = 'jobs.netflix.com';
@@ -61,15 +112,11 @@ export const SEEK_NZ_DOMAIN = 'seek.co.nz';
 export const TIKTOK_CAREERS_HOST = 'lifeattiktok.com';
 export const UBER_DOMAIN = 'uber.com';
 export const WAYMO_CAREERS_HOST = 'careers.withwaymo.com';
-export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
-export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
-export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
 export const AVATURE_DOMAIN = 'avature.net';
 export const COMEET_DOMAIN_CO = 'comeet.co';
 export const COMEET_DOMAIN_COM = 'comeet.com';
 export const GOVERNMENTJOBS_DOMAIN = 'governmentjobs.com';
 export const GUSTO_JOBS_HOST = 'jobs.gusto.com';
-export const JOBSCORE_CAREERS_HOST = 'careers.jobscore.com';
 export const MECHANIZE_DOMAIN = 'mechanize.work';
 export const PAYLOCITY_DOMAIN = 'paylocity.com';
 export const POLYMER_JOBS_HOST = 'jobs.polymer.co';

@@ -1,8 +1,6 @@
-// The registration-form fields of Luma event pages that the event fill
-// writes, by input name and by label text (cleaned, lower case, whole).
-import { LUMA_MAIN_HOST, LUMA_SHORT_HOST } from './hosts';
-
-export const LUMA_HOSTS: readonly string[] = [LUMA_MAIN_HOST, LUMA_SHORT_HOST];
+// Luma event pages: the slugs that are no events, and the registration-form
+// fields that the event fill writes, by input name and by label text
+// (cleaned, lower case, whole). The hosts are LUMA_EVENT_HOSTS.
 
 // Slugs of Luma's own pages, never events (compared in lower case).
 export const LUMA_RESERVED_SLUGS: ReadonlySet<string> = new Set([

@@ -4,8 +4,9 @@
 // member. A few label tests are instead asked of that object at each use.
 import { pageGlobal, type GlobalRecord } from '../../lib/page-global';
 import { flatQueryAll, type QueryRoot, type Selectors } from '../../lib/flat-query';
-import { isElement } from '../../lib/elements';
+import { isElement } from '../engine/lib/dom';
 import { isRendered } from '../../lib/visibility';
+import { FIELD_TYPE } from '../engine/lib/rule-model';
 
 export type FieldTypeTable = Readonly<Record<string, string>>;
 export type FieldAliasTable = Readonly<Record<string, readonly string[]>>;
@@ -21,16 +22,10 @@ export interface AdapterEngine {
   FIELD_ALIASES: FieldAliasTable;
 }
 
-const FALLBACK_FIELD_TYPE: FieldTypeTable = Object.freeze({
-  TEXT: 'TEXT',
-  SELECT: 'SELECT',
-  LISTBOX: 'LISTBOX',
-  SEARCH: 'SEARCH',
-  MULTI_SELECT: 'MULTI_SELECT',
-  CHECKBOX: 'CHECKBOX',
-  RADIOGROUP: 'RADIOGROUP',
-  DATE: 'DATE',
-});
+// The rule types without the two that no producer assigns.
+const FALLBACK_FIELD_TYPE: FieldTypeTable = Object.freeze(
+  Object.fromEntries(Object.entries(FIELD_TYPE).filter(([type]) => type !== 'EDUCATION' && type !== 'EMPLOYMENT')),
+);
 
 // The fallback visibility test lacks the engine's aria-hidden rule.
 function fallbackIsElementVisible(element: unknown): boolean {

@@ -2,9 +2,10 @@
 // order, the generic adapter last, and the choice of adapter by board key.
 import { GENERIC_ADAPTER_NAME } from '../../data/adapter-keys';
 import type { SiteAdapter } from '../card/types';
+import type { AdapterHandleContext } from './base/adapter-records';
 
 export type AdapterBaseClass = new (name?: string) => SiteAdapter;
-export type BoardKeyContext = { boardKey?: string } | null | undefined;
+export type BoardKeyContext = AdapterHandleContext | null | undefined;
 
 export interface AdapterRegistry {
   registry: SiteAdapter[];

@@ -2,14 +2,14 @@
 // to (its board key), and the page's board record.
 import { BOARD_HOST_TESTS, BOARD_PAGE_TEXTS, BOARD_QUERY_KEYS, type BoardHostTest } from '../../data/board-hosts';
 import { GREENHOUSE_DOMAIN } from '../../data/hosts';
-import { LUMA_HOSTS } from '../../data/luma-fields';
+import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
+import { hostWithin } from '../../lib/address';
 import { boardEntry } from './job-boards';
 import { catalogMatch, eventPages, sitePolicy } from './page-objects';
 import type { JobBoard } from './types';
 
-export function hostnameMatchesDomain(host: string, domain: string): boolean {
-  return host === domain || host.endsWith(`.${domain}`);
-}
+// The host is the domain or one of its subdomains.
+export const hostnameMatchesDomain: (host: string, domain: string) => boolean = hostWithin;
 
 export function isGreenhouseHost(host: string): boolean {
   return hostnameMatchesDomain(host, GREENHOUSE_DOMAIN);
@@ -68,7 +68,7 @@ export function getTargetName(address?: string): string | null {
   } catch {
     return null;
   }
-  if (LUMA_HOSTS.includes(parsed.hostname)) return isEventAddress(raw) ? 'luma' : null;
+  if (LUMA_EVENT_HOSTS.includes(parsed.hostname)) return isEventAddress(raw) ? 'luma' : null;
   const target = catalogMatch(raw)?.target;
   if (typeof target === 'string' && target) return target;
   const hostTest = BOARD_HOST_TESTS.find((test) => hostTestHolds(test, parsed));

@@ -1,2 +1,2 @@
-// The card modules' element test, shared with the adapter registry.
-export { isElement } from '../../lib/elements';
+// The card modules' element test, shared with the engine.
+export { isElement } from '../engine/lib/dom';

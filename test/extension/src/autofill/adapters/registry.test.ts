@@ -16,6 +16,7 @@ import {
 } from '../../../../../app/extension/src/autofill/adapters/engine-bindings';
 import { SITE_ADAPTER_KEYS, SITE_ADAPTER_ORDER } from '../../../../../app/extension/src/data/adapter-keys';
 import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/types';
+import { BaseAdapter } from '../../../../../app/extension/src/autofill/adapters/base/base-adapter-class';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
 import { bundleForPage, runInPage } from '../../../../support/bundle';
 import { DIST_APP } from '../../../../support/built';
@@ -23,30 +24,18 @@ import { DIST_APP } from '../../../../support/built';
 const require = createRequire(import.meta.url);
 const global = globalThis as Record<string, unknown>;
 
-// A stand-in for the adapter base: a name and the defaults the registry relies on.
-class StandInBase {
-  name: string;
-  constructor(name = 'base') {
-    this.name = name;
-  }
-  canHandle(_context?: BoardKeyContext): boolean {
-    return false;
-  }
-}
-const Base = StandInBase as unknown as AdapterBaseClass;
-
 // One stand-in site adapter per row of the registry table, in its order.
 function siteAdapters(): SiteAdapter[] {
   return SITE_ADAPTER_ORDER.map((className) => {
     const { name, boardKeys } = SITE_ADAPTER_KEYS[className];
-    const adapter = new Base(name);
+    const adapter = new BaseAdapter(name);
     adapter.canHandle = (context) => acceptsBoardKey(context, boardKeys);
     return adapter;
   });
 }
 
 describe('adapter selection', () => {
-  const GenericAdapter = defineGenericAdapter(Base);
+  const GenericAdapter = defineGenericAdapter(BaseAdapter);
   const { registry, getAdapter } = createAdapterRegistry([...siteAdapters(), new GenericAdapter()]);
 
   it.each([
@@ -80,7 +69,8 @@ describe('adapter selection', () => {
     ]);
     expect(getAdapter('workday')).toBe(getAdapter('myworkday'));
     expect(getAdapter('x')).toBe(registry[15]);
-    expect(registry[15]).toBeInstanceOf(StandInBase);
+    expect(registry[15]).toBeInstanceOf(BaseAdapter);
+    expect(registry[15]).toBeInstanceOf(GenericAdapter);
   });
 
   it('lets a site adapter refuse a missing context', () => {
@@ -91,10 +81,10 @@ describe('adapter selection', () => {
 });
 
 describe('the built registry script', () => {
-  const script = join(DIST_APP, 'extension/src/autofill/adapters/registry.js');
-  const load = () => {
-    delete require.cache[script];
-    return require(script) as Record<string, unknown>;
+  const built = (name: string) => join(DIST_APP, `extension/src/autofill/adapters/${name}.js`);
+  const load = (name: string) => {
+    delete require.cache[built(name)];
+    return require(built(name)) as Record<string, unknown>;
   };
   afterEach(() => {
     delete global.__kestrinAutofillAdapters;
@@ -102,19 +92,20 @@ describe('the built registry script', () => {
   });
 
   it('builds on the adapter base of the namespace and publishes the registry', () => {
-    global.__kestrinAutofillAdapters = { BaseAdapter: StandInBase };
-    const adapters = load();
+    const { BaseAdapter: LoadedBase } = load('base-adapter');
+    const adapters = load('registry');
     expect(adapters).toBe(global.__kestrinAutofillAdapters);
+    expect(Object.keys(adapters)).toEqual(['BaseAdapter', 'registry', 'getAdapter', 'GenericAdapter']);
     const getAdapter = adapters.getAdapter as (key?: string) => SiteAdapter;
     expect(getAdapter('lever')).toBe((adapters.registry as SiteAdapter[])[0]);
     expect(getAdapter('lever')).toBeInstanceOf(adapters.GenericAdapter as AdapterBaseClass);
-    expect(getAdapter('lever')).toBeInstanceOf(StandInBase);
+    expect(getAdapter('lever')).toBeInstanceOf(LoadedBase as AdapterBaseClass);
     expect(getAdapter().name).toBe('generic');
   });
 
   it('publishes nothing without the adapter base, and says so', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const adapters = load();
+    const adapters = load('registry');
     expect(adapters).toEqual({});
     expect(warn).toHaveBeenCalledWith('[AutoFill] Adapter base missing; no site adapters registered.');
   });
