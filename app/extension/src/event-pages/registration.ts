@@ -1,6 +1,6 @@
 // Finds the registration form of the event that the page shows, and only
 // when it is unambiguous and belongs to that event.
-import { CARD_HOST_ID } from '../lib/card-host';
+import { CARD_HOST_ID } from '../data/application-form-signals';
 import { capture, type EventRecord } from './capture';
 import { eventUrl } from './event-url';
 import { clean } from './text';

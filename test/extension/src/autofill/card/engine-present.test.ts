@@ -79,3 +79,27 @@ describe('the card frame with the engine present', () => {
     expect(result.meta).toBe('generic');
   });
 });
+
+describe('the card frame on a catalogue page with the real site policy', () => {
+  it('recognises the catalogue target and keeps only the application form\'s controls', async () => {
+    const url = 'https://careers.datadoghq.com/detail/4012345/?gh_jid=4012345';
+    opened = await openPage(url, { [url]: 'card/employer-careers-form.html' }, { mode: 'extension' });
+    await runInPage(opened.page, await bundleForPage(PROBE));
+    const result = await opened.page.evaluate(() => {
+      const probe = (window as unknown as ProbeWindow).__cardProbe;
+      const board = probe.detectJobBoard();
+      return {
+        key: board?.key,
+        name: board?.name,
+        application: board?.isApplicationPage(),
+        controls: probe.queryAllDeep(['input', 'textarea', 'select', 'button', 'label']).map((element) => element.id || element.tagName),
+      };
+    });
+    expect(result).toEqual({
+      key: 'greenhouse',
+      name: 'Greenhouse',
+      application: true,
+      controls: ['first', 'last', 'email', 'resume', 'country', 'submit', 'LABEL', 'LABEL', 'LABEL', 'LABEL', 'LABEL'],
+    });
+  });
+});
