@@ -77,7 +77,7 @@ export const BOARD_HOST_TESTS: readonly BoardHostTest[] = [
   {
     key: 'successfactors',
     kind: 'contains',
-    values: [hosts.SUCCESSFACTORS_WORD, `${hosts.SAP_SUCCESSFACTORS_SHORT_WORD}.`],
+    values: [hosts.SUCCESSFACTORS_WORD, `${hosts.SAP_SUCCESSFACTORS_SHORT_WORD}.`, hosts.SAP_SUCCESSFACTORS_CLOUD_DOMAIN],
   },
   // No domain is configured for this recruiting service yet; the test holds for no host.
   { key: 'talnet', kind: 'domain', values: [] },

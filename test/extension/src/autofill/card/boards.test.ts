@@ -113,6 +113,7 @@ describe('getTargetName', () => {
     ['https://jobs.polymer.co/acme/1', 'polymer'],
     ['https://career4.successfactors.com/sfcareer/jobreqcareer?jobId=1', 'successfactors'],
     ['https://career2.sapsf.eu/career?company=acme', 'successfactors'],
+    ['https://acme.jobs.hr.cloud.sap/job/Berlin-Engineer/1/', 'successfactors'],
     ['https://acme.teamtailor.com/jobs/1-engineer', 'teamtailor'],
     ['https://app.trinethire.com/companies/1/jobs/2', 'trinethire'],
     // query keys, after every host test
