@@ -11,7 +11,7 @@ import {
   ILLUMIO_HOST,
   LEVER_DOMAIN,
   LINKEDIN_WWW_HOST,
-  LUMA_MAIN_HOST,
+  LUMA_HOST,
   LUMA_SHORT_HOST,
   SMARTRECRUITERS_DOMAIN,
   WORKDAY_JOBS_DOMAIN,
@@ -60,7 +60,7 @@ export const IDENTITY_HOSTS = {
   linkedIn: LINKEDIN_WWW_HOST,
 } as const;
 
-export const LUMA_EVENT_HOSTS: readonly string[] = [LUMA_MAIN_HOST, LUMA_SHORT_HOST];
+export const LUMA_EVENT_HOSTS: readonly string[] = [LUMA_HOST, LUMA_SHORT_HOST];
 
 // The boards behind the employer pages: Greenhouse board tokens, and the Ashby tenant.
 export const EMPLOYER_BOARD_TOKENS = {

@@ -66,7 +66,7 @@ export const GENERAL_CARD_MATCHES: readonly string[] = [
   ...withAndWithoutWww(H.FASTLY_HOST, '/about/jobs/apply*'),
   `https://${H.CAREERPUCK_APP_HOST}/job-board/*`,
   ...withAndWithoutWww(H.DATABRICKS_HOST, '/company/careers/*'),
-  anyPath(H.LUMA_MAIN_HOST),
+  anyPath(H.LUMA_HOST),
   anyPath(H.LUMA_SHORT_HOST),
 ];
 

@@ -65,7 +65,7 @@ export const ILLUMIO_HOST = 'illumio.com';
 export const CAREERPUCK_APP_HOST = 'app.careerpuck.com';
 
 // Event pages, and the job site whose pages the card never runs on.
-export const LUMA_MAIN_HOST = 'luma.com';
+export const LUMA_HOST = 'luma.com';
 export const LUMA_SHORT_HOST = 'lu.ma';
 export const LINKEDIN_WWW_HOST = 'www.linkedin.com';
 
