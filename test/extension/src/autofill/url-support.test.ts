@@ -77,6 +77,11 @@ describe('supportedUrl with the shipped manifest', () => {
     ['https://www.databricks.com/company/careers/eng/x-123?b=1&a=2', 'https://www.databricks.com/company/careers/eng/x-123?a=2&b=1'],
     [`https://www.illumio.com/company/job-listing?ashby_jid=${UUID}`, `https://www.illumio.com/company/job-listing?ashby_jid=${UUID}`],
     [`https://app.careerpuck.com/job-board/acme/job/${UUID}/`, `https://app.careerpuck.com/job-board/acme/job/${UUID}`],
+    // a catalogued posting, through the catalogue entry
+    ['https://stripe.com/jobs/listing/engineer/12345/', 'https://stripe.com/jobs/listing/engineer/12345'],
+    // event pages keep their own normal form
+    ['https://lu.ma/Summer-Meetup/?utm_source=x', 'https://lu.ma/Summer-Meetup'],
+    ['https://luma.com/summer-meetup', 'https://luma.com/summer-meetup'],
   ])('accepts %s as %s', (raw, normal) => {
     expect(supportedUrl(raw)).toBe(normal);
     expect(supportedUrl(normal)).toBe(normal);
@@ -97,6 +102,15 @@ describe('supportedUrl with the shipped manifest', () => {
     ['https://career5.successfactors.eu/job/x/1'],
     ['https://www.tesla.com/about'],
     ['https://stripe.com/careers/apply'],
+    // a catalogue claim that the catalogue does not resolve, though a general pattern matches
+    ['https://career5.successfactors.eu/careers?company=a&company=b'],
+    ['https://career5.successfactors.eu/careers'],
+    ['https://career5.successfactors.eu/careersite/job/1'],
+    ['https://stripe.com/jobs/listing/engineer/1234'],
+    // Luma pages that are no events
+    ['https://lu.ma/discover'],
+    ['https://lu.ma/'],
+    ['https://luma.com/Summer-Meetup/tickets'],
     // an employer page whose job cannot be read
     ['https://www.fastly.com/about/jobs/apply'],
     ['https://www.fastly.com/about/jobs/apply?gh_jid=1&gh_jid=2'],
@@ -125,6 +139,8 @@ describe('sameApplication', () => {
     // equal keys across origins and address forms
     ['https://job-boards.greenhouse.io/acme/jobs/123', 'https://boards.greenhouse.io/embed/job_app?for=acme&token=123', true],
     ['https://www.databricks.com/company/careers/eng/x-123', 'https://boards.greenhouse.io/embed/job_app?for=databricks&token=123', true],
+    ['https://stripe.com/jobs/listing/engineer/12345', 'https://job-boards.greenhouse.io/stripe/jobs/12345', true],
+    ['https://stripe.com/jobs/listing/engineer/12345', 'https://job-boards.greenhouse.io/stripe/jobs/12346', false],
     // different keys on one path
     ['https://boards.greenhouse.io/acme?gh_jid=1', 'https://boards.greenhouse.io/acme?gh_jid=2', false],
     // no keys: the path-prefix rule with the reference's query pairs
