@@ -47,65 +47,23 @@ export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
 export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
 export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
 
+// Further domains, hosts and words of the support checks.
 export const JIBE_APPLY_DOMAIN = 'jibeapply.com';
-export const UKG_RECRUITING_HOST = 'rec.pro.ukg.net';
 export const RIPPLING_APPLICANT_HOST = 'ats.rippling.com';
-export const AVATURE_DOMAIN = 'avature.net';
-export const GOVERNMENTJOBS_DOMAIN = 'governmentjobs.com';
 export const JOBSCORE_DOMAIN = 'jobscore.com';
-export const PAYLOCITY_DOMAIN = 'paylocity.com';
 export const POLYMER_DOMAIN = 'polymer.co';
 export const TALNET_DOMAIN = 'join.com';
-export const TEAMTAILOR_DOMAIN = 'teamtailor.com';
 export const TRINET_HIRE_DOMAIN = 'trinethire.com';
 export const ADP_DOMAIN = 'adp.com';
-
-// Words found inside the host names of a tracking system's sites.
-export const WORKDAY_WORD = 'myworkday';
-export const ASHBY_WORD = 'ashbyhq';
-export const JOBVITE_WORD = 'jobvite';
-export const ICIMS_WORD = 'icims';
-export const BREEZY_WORD = 'breezy';
-export const DOVER_WORD = 'dover';
-export const WORKABLE_WORD = 'workable';
-export const BAMBOOHR_WORD = 'bamboohr';
-export const ORACLE_CLOUD_WORD = 'oraclecloud';
-export const ULTIPRO_WORD = 'ultipro';
-export const RIPPLING_WORD = 'rippling';
-export const DAYFORCE_WORD = 'dayforce';
-export const EIGHTFOLD_WORD = 'eightfold';
-export const SMARTRECRUITERS_WORD = 'smartrecruiters';
-export const PAYCOM_WORD = 'paycom';
-export const ZOHO_RECRUIT_WORD = 'zohorecruit';
-export const SUCCESSFACTORS_WORD = 'successfactors';
-export const SAP_SUCCESSFACTORS_SHORT_WORD = 'sapsf';
 export const COMEET_WORD = 'comeet';
 
 // Employers' own careers sites.
 export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
 export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
 export const META_CAREERS_DOMAIN = 'metacareers.com';
-export const FACEBOOK_CAREERS_DOMAIN = 'facebookcareers.com';
-export const APPLE_JOBS_HOST = 'jobs.apple.com';
-export const BYTEDANCE_JOBS_HOST = 'jobs.bytedance.com';
-export const BYTEDANCE_JOIN_HOST = 'joinbytedance.com';
-export const CURSOR_HOST = 'cursor.com';
-export const GOOGLE_DOMAIN = 'google.com';
-export const IBM_CAREERS_HOST = 'careers.ibm.com';
-export const NAUKRI_DOMAIN = 'naukri.com';
-export const NETFLIX_JOBS_HOST = 'jobs.netflix.com';
-export const OKTA_WEB_HOST = 'www.okta.com';
-export const ROBLOX_CAREERS_HOST = 'careers.roblox.com';
 export const ROBLOX_JOBS_HOST = 'jobs.roblox.com';
-export const SEEK_AU_DOMAIN = 'seek.com.au';
-export const SEEK_NZ_DOMAIN = 'seek.co.nz';
 export const SEEK_TALENT_HOST = 'talent.seek.com.au';
-export const TIKTOK_CAREERS_HOST = 'lifeattiktok.com';
-export const UBER_DOMAIN = 'uber.com';
 export const WAYMO_DOMAIN = 'waymo.com';
-export const WAYMO_CAREERS_HOST = 'careers.withwaymo.com';
-export const GUSTO_JOBS_HOST = 'jobs.gusto.com';
-export const MECHANIZE_DOMAIN = 'mechanize.work';
 export const TESLA_DOMAIN = 'tesla.com';
 export const TESLA_JOBS_HOST = 'jobs.tesla.com';
 export const AMAZON_JOBS_DOMAIN = 'amazon.jobs';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage } from '../../../support/page';
-import { framesPageScript, POSTING_SCRIPTS, postingScripts } from '../autofill/card/frames-page-script';
+import { loadFramesPage, POSTING_SCRIPTS } from '../autofill/card/frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -30,8 +30,7 @@ interface Found { frame: string | null; url: string; key: string; canonicalUrl?:
 // told) and the finders, and runs one finder with its default arguments.
 async function find(finder: Finder, url: string, body: string, scripts = POSTING_SCRIPTS): Promise<Found[]> {
   opened = await openPage(url, { ...FRAME_PAGES, [url]: html(`<!doctype html>${body}`) });
-  for (const content of postingScripts(scripts)) await opened.page.addScriptTag({ content });
-  await opened.page.addScriptTag({ content: await framesPageScript() });
+  await loadFramesPage(opened.page, scripts);
   return opened.page.evaluate((name) => {
     const found = (window as any).VelderJobCapture[name]();
     return found.map((application: any) => ({ ...application, frame: application.frame ? application.frame.id : null }));

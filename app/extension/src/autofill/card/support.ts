@@ -8,7 +8,10 @@ import {
   SUPPORTED_HOST_FRAGMENTS,
   SUPPORT_QUERY_KEYS,
 } from '../../data/support-hosts';
+import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
+import { checkPageSourceContains, isGreenhouseHost } from './boards';
+import { catalogMatch, eventPages, sitePolicy } from './page-objects';
 
 export const ENABLED_ORIGINS_KEY = 'velderAutofillOrigins';
 
@@ -47,14 +50,55 @@ export function checkSupportIframeSrc(address: unknown): boolean {
   return isSupportedFrameAddress(address, location.href);
 }
 
-// Host, address and query signs shared by both page checks (after the event
-// and catalogue steps, which decide on their own).
-export function hasSupportSigns(url: URL, countSkipped: boolean, pageSourceContains: (text: string) => boolean, isGreenhouseHost: (host: string) => boolean): boolean {
-  if (isGreenhouseHost(url.hostname)) return true;
-  if (hostHasSupportedFragment(url.hostname, countSkipped)) return true;
-  if (Object.values(PATTERN_HINTS).some((hints) => matchesPatternHints(url.href, hints))) return true;
-  if (pageSourceContains('recruitee')) return true;
-  return SUPPORT_QUERY_KEYS.some((key) => Boolean(url.searchParams.get(key)));
+// Event pages and the catalogue decide on their own; null when neither applies.
+function eventOrCatalogueAnswer(url: URL): boolean | null {
+  if (LUMA_EVENT_HOSTS.includes(url.hostname)) {
+    const capture = eventPages()?.capture;
+    return typeof capture === 'function' && capture(document, url.href) != null;
+  }
+  if (catalogMatch(url.href)) return true;
+  // A catalogued host whose address the catalogue does not resolve.
+  if (sitePolicy()?.owns?.(url.href) === true) return false;
+  return null;
+}
+
+function hasSupportSigns(url: URL, countSkipped: boolean): boolean {
+  return (
+    isGreenhouseHost(url.hostname) ||
+    hostHasSupportedFragment(url.hostname, countSkipped) ||
+    Object.values(PATTERN_HINTS).some((hints) => matchesPatternHints(url.href, hints)) ||
+    checkPageSourceContains('recruitee') ||
+    SUPPORT_QUERY_KEYS.some((key) => Boolean(url.searchParams.get(key)))
+  );
+}
+
+function documentHasSupportedFrame(): boolean {
+  return Array.from(document.querySelectorAll('iframe')).some((frame) => {
+    const source = frame.getAttribute('src');
+    return Boolean(source) && checkSupportIframeSrc(source);
+  });
+}
+
+// May the in-page card start on this top page? Frames are left to the
+// start-up, which asks for visible supported frames itself.
+export function checkSupportDomain(): boolean {
+  try {
+    const url = new URL(location.href);
+    return eventOrCatalogueAnswer(url) ?? hasSupportSigns(url, false);
+  } catch {
+    return false;
+  }
+}
+
+// Is this page supported, counting every supported frame address in its
+// document, shown or not (the desktop inspection's flag)?
+export function checkSupportStatus(): boolean {
+  try {
+    const url = new URL(location.href);
+    return eventOrCatalogueAnswer(url) ?? (hasSupportSigns(url, true) || documentHasSupportedFrame());
+  } catch {
+    return false;
+  }
 }
 
 interface StorageArea {

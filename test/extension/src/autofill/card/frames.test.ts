@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../support/page';
-import { framesPageScript, postingScripts } from './frames-page-script';
+import { loadFramesPage, POSTING_SCRIPTS } from './frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -15,12 +15,10 @@ const FRAME_PAGES: FixtureMap = {
   'https://video.example/*': html('<p>video</p>'),
 };
 
-// Opens the page with the given extra scripts (built page scripts or
-// stand-ins) and the test page script, and answers the ids of the frames
-// that scanSupportedIframes gives.
-async function open(url: string, fixtures: FixtureMap, scripts: string[] = []) {
+// Opens the page with the given built page scripts and the test page script.
+async function open(url: string, fixtures: FixtureMap, scripts: readonly string[] = []) {
   opened = await openPage(url, { ...FRAME_PAGES, ...fixtures });
-  for (const content of [...scripts, await framesPageScript()]) await opened.page.addScriptTag({ content });
+  await loadFramesPage(opened.page, scripts);
   return opened.page;
 }
 
@@ -60,7 +58,7 @@ describe('frames of a page outside the catalogue', () => {
 interface Restriction { restricted: { frame: string | null; url: string }[] | null; driven: string[] }
 
 async function restriction(url: string, body: string): Promise<Restriction> {
-  await open(url, { [url]: html(`<!doctype html>${body}`) }, postingScripts());
+  await open(url, { [url]: html(`<!doctype html>${body}`) }, POSTING_SCRIPTS);
   return opened!.page.evaluate(() => {
     const api = (window as any).__pelworthFrames;
     const restricted = api.restrictedEmbeddedApplications();
