@@ -88,7 +88,7 @@ describe('page checks', () => {
     // claimed address it does not resolve is not, whatever else it carries.
     ['https://careers.doordash.com/jobs/software-engineer?gh_jid=1234567', job, true, true],
     ['https://careers.doordash.com/about?gh_jid=1234567', '<iframe src="https://jobs.lever.co/acme/1"></iframe>', false, false],
-    ['https://careers.ey.com/myworkday/about', job, false, false],
+    ['https://recruiting.paylocity.com/about', job, false, false],
     // A path the catalogue leaves to the general rules.
     ['https://stripe.com/careers/apply?id=1', job, true, true],
   ])('%s with %s → start-up %s, inspection %s', async (url, body, domain, status) => {
