@@ -53,8 +53,8 @@ export function checkSupportIframeSrc(address: unknown): boolean {
 // Event pages and the catalogue decide on their own; null when neither applies.
 function eventOrCatalogueAnswer(url: URL): boolean | null {
   if (LUMA_EVENT_HOSTS.includes(url.hostname)) {
-    const capture = eventPages()?.capture;
-    return typeof capture === 'function' && capture(document, url.href) != null;
+    const events = eventPages();
+    return typeof events?.capture === 'function' && events.capture(document, url.href) != null;
   }
   if (catalogMatch(url.href)) return true;
   // A catalogued host whose address the catalogue does not resolve.
