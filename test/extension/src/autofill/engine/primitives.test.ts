@@ -28,6 +28,12 @@ describe('normalizeText', () => {
   ])('%j gives %j', (value, expected) => {
     expect(normalizeText(value)).toBe(expected);
   });
+
+  it('gives the empty text for a value without a text form', () => {
+    const unprintable = { toString: () => { throw new Error('no text'); } };
+    expect(normalizeText(Object.create(null))).toBe('');
+    expect(normalizeText(unprintable)).toBe('');
+  });
 });
 
 // Each host gets an open shadow root holding the given markup.
