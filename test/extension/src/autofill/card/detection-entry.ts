@@ -34,6 +34,15 @@ function describeMap(map: Record<string, FillTarget>): [string, string][] {
   return Object.entries(map).map(([key, target]) => [key, describeTarget(target)]);
 }
 
+async function extract() {
+  const context = await extractAutofillContext();
+  return {
+    adapter: context.adapter ? context.adapter.name : null,
+    detected: describeMap(context.detectedFields),
+    rules: context.extractedRules.map((rule) => [rule.label, rule.type, describeTarget(rule.$input)]),
+  };
+}
+
 const api = {
   state,
   HEURISTIC_PATTERNS,
@@ -50,6 +59,7 @@ const api = {
   describeTarget,
   describeMap,
   detect: () => describeMap(detectFields() as DetectionMap),
+  extract,
 };
 
 export type DetectionTestApi = typeof api;
