@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type OpenedPage } from '../../../../support/page';
-import { loadDetection } from './detection-harness';
+import { loadDetection, SITE_POLICY_SCRIPTS } from './detection-harness';
 import type { DetectionTestApi } from './detection-entry';
 
 declare const window: Window & { __detectionTest: DetectionTestApi; __stubAdapter: unknown };
@@ -167,5 +167,77 @@ describe('extractAutofillContext', () => {
       ['currentCompany', '#side-company'],
     ]);
     expect(result.after).toEqual({ adapter: null, detected: [['email', '#email']], rules: [['Email', 'TEXT', '#email']] });
+  });
+});
+
+describe('extraction on a catalogue page', () => {
+  const CATALOGUE_URL = 'https://stripe.com/jobs/listing/backend-engineer/6123456';
+  const OFF_CATALOGUE_URL = 'https://careers.northwind-robotics.example/apply';
+
+  async function extractAt(url: string, adapterSource = 'null') {
+    opened = await openPage(url, { [url]: 'detection/catalogue-page-with-newsletter.html' });
+    await loadDetection(opened.page, SITE_POLICY_SCRIPTS, adapterSource === 'null' ? '' : STUB_REGISTRY);
+    return opened.page.evaluate((source) => {
+      window.__stubAdapter = (0, eval)(source);
+      return window.__detectionTest.extract();
+    }, adapterSource);
+  }
+
+  it('keeps only the application form: whole radio groups inside it, no other groups', async () => {
+    expect(await extractAt(CATALOGUE_URL)).toEqual({
+      adapter: null,
+      detected: [
+        ['firstName', '#fn'],
+        ['lastName', '#ln'],
+        ['email', '#email'],
+        ['gender', 'radio:q_101'],
+      ],
+      rules: [
+        ['First Name', 'TEXT', '#fn'],
+        ['Last Name', 'TEXT', '#ln'],
+        ['Email', 'TEXT', '#email'],
+        ['Gender', 'RADIOGROUP', 'radio:q_101'],
+      ],
+    });
+  });
+
+  it('drops adapter rules outside the application form or without a control, and their detections', async () => {
+    const adapter = `({
+      name: 'stub',
+      buildRules: async () => {
+        const byId = (id) => document.getElementById(id);
+        return [
+          { label: 'Newsletter email', type: 'TEXT', $input: byId('nl-email') },
+          { label: 'Email', type: 'TEXT', $input: byId('email') },
+          { label: 'Race', type: 'CHECKBOX', $input: null, $checkboxs: [...byId('race-q').querySelectorAll('input')] },
+          { label: 'Phone', type: 'TEXT', $input: byId('nl-phone') },
+        ];
+      },
+    })`;
+    expect(await extractAt(CATALOGUE_URL, adapter)).toEqual({
+      adapter: 'stub',
+      detected: [
+        ['email', '#email'],
+        ['ethnicity', 'input[name=race]'],
+        ['firstName', '#fn'],
+        ['lastName', '#ln'],
+        ['gender', 'radio:q_101'],
+      ],
+      rules: [['Email', 'TEXT', '#email']],
+    });
+  });
+
+  it('scopes nothing away off the catalogue', async () => {
+    const { detected } = await extractAt(OFF_CATALOGUE_URL);
+    expect(detected).toEqual([
+      ['firstName', '#fn'],
+      ['lastName', '#ln'],
+      ['email', '#email'],
+      ['phone', '#nl-phone'],
+      ['gender', 'radio:q_101'],
+      ['veteranStatus', 'radio:vet_q'],
+      ['ethnicity', 'checkbox-group:#race-q'],
+      ['workAuthorized', 'button-group:#auth-buttons@null'],
+    ]);
   });
 });
