@@ -152,6 +152,16 @@ describe('the detection pass', () => {
       [['email', '#e1']],
     ],
     [
+      'a Hispanic question is never an ethnicity control',
+      '<label for="h">Are you Hispanic/Latino?</label><select id="h"></select>',
+      [['hispanicEthnicity', '#h']],
+    ],
+    [
+      'an ethnicity control that is no Hispanic question never stands for it',
+      '<label for="e">Race (Hispanic or Latino)</label><select id="e"></select>',
+      [['ethnicity', '#e']],
+    ],
+    [
       'a group fills only keys still missing',
       `<label for="g">Gender</label><select id="g"></select>
        <fieldset><legend>Gender</legend><input type="radio" name="q1"><input type="radio" name="q1"></fieldset>`,
