@@ -35,7 +35,8 @@ for (const name of benches) {
     format: 'cjs',
     target: 'node20',
     outfile,
-    external: ['playwright-core'],
+    // Packages with native parts or binaries stay outside the bundle.
+    external: ['playwright-core', 'esbuild'],
     logLevel: 'warning',
   });
   console.log(`\n# ${name}`);
