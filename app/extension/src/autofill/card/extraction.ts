@@ -8,7 +8,7 @@ import { separateHispanicEthnicityDetection, targetElement } from './demographic
 import { firstNonEmptyText } from './page-texts';
 import { fieldToLabel } from '../engine/matching/profile-fields';
 import { bound } from './bindings';
-import { isCatalogApplicationControl } from './queries';
+import { catalogApplicationTest } from './queries';
 import { getActiveAdapter } from './adapter';
 import { state } from './state';
 
@@ -56,9 +56,9 @@ export function removeDisclosureDetections(map: DetectionMap): DetectionMap {
   return map;
 }
 
-function keepApplicationControls(map: DetectionMap): DetectionMap {
+function keepApplicationControls(map: DetectionMap, mayFill: (target: unknown) => boolean): DetectionMap {
   for (const [key, target] of Object.entries(map)) {
-    if (!isCatalogApplicationControl(target)) delete map[key];
+    if (!mayFill(target)) delete map[key];
   }
   return map;
 }
@@ -91,7 +91,7 @@ export async function extractAutofillContext(): Promise<ExtractionContext> {
     }
   }
   if (Object.keys(detected).length === 0 && !(privateMode && boardKey === 'meta')) detected = detectFields();
-  removeUnanswerable(keepApplicationControls(detected));
+  removeUnanswerable(keepApplicationControls(detected, catalogApplicationTest()));
 
   let rules: FieldRule[] = [];
   if (adapter && typeof adapter.buildRules === 'function') {
@@ -110,6 +110,8 @@ export async function extractAutofillContext(): Promise<ExtractionContext> {
   }
   removeUnanswerable(detected);
 
-  const extractedRules = rules.filter((rule) => isCatalogApplicationControl(rule.$input));
-  return { adapter, detectedFields: keepApplicationControls(detected), extractedRules };
+  // Judged again: the adapter's rule building may have changed the page.
+  const mayFill = catalogApplicationTest();
+  const extractedRules = rules.filter((rule) => mayFill(rule.$input));
+  return { adapter, detectedFields: keepApplicationControls(detected, mayFill), extractedRules };
 }

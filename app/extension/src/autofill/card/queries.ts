@@ -9,11 +9,28 @@ import type { QueryRoot, Selectors } from './types';
 const NATIVE_CONTROL_TAGS: ReadonlySet<string> = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
 // The scoping test of the current page, or null off the catalogue (where
-// everything passes). Taken once per query, not once per element.
+// everything passes). The application forms are judged once per test, so a
+// query over many controls stays linear in the page.
 function catalogScope(): ((target: unknown) => boolean) | null {
   const policy = sitePolicy();
   if (!policy || !catalogMatch(location.href)) return null;
-  return (target) => passesCatalogScope(policy, target);
+  const inApplicationForm = applicationFormContainment(policy);
+  return (target) => passesCatalogScope(inApplicationForm, target);
+}
+
+function applicationFormContainment(policy: SitePolicyLike): (element: Element) => boolean {
+  if (typeof policy.applicationForms === 'function') {
+    let forms: unknown;
+    try {
+      forms = policy.applicationForms(document);
+    } catch {
+      return () => false;
+    }
+    if (Array.isArray(forms)) {
+      return (element) => forms.some((form: Element) => form === element || form.contains(element));
+    }
+  }
+  return (element) => containsControl(policy, element);
 }
 
 function containsControl(policy: SitePolicyLike, element: Element): boolean {
@@ -32,22 +49,29 @@ function radioButtonsNamed(name: string): HTMLInputElement[] {
   );
 }
 
-function passesCatalogScope(policy: SitePolicyLike, target: unknown): boolean {
-  if (isElement(target)) return containsControl(policy, target);
-  if (Array.isArray(target)) return target.length > 0 && target.every((member) => passesCatalogScope(policy, member));
+function passesCatalogScope(inApplicationForm: (element: Element) => boolean, target: unknown): boolean {
+  if (isElement(target)) return inApplicationForm(target);
+  if (Array.isArray(target)) {
+    return target.length > 0 && target.every((member) => passesCatalogScope(inApplicationForm, member));
+  }
   const record = target as { type?: unknown; name?: unknown } | null;
   if (record && typeof record === 'object' && record.type === 'radio' && typeof record.name === 'string' && record.name) {
     const buttons = radioButtonsNamed(record.name);
-    return buttons.length > 0 && buttons.every((button) => containsControl(policy, button));
+    return buttons.length > 0 && buttons.every(inApplicationForm);
   }
   // Checkbox and button groups, and rules without a control, on a catalogue page.
   return false;
 }
 
+// The test of isCatalogApplicationControl taken once, for a pass that
+// scopes many targets against the same page.
+export function catalogApplicationTest(): (target: unknown) => boolean {
+  return catalogScope() ?? (() => true);
+}
+
 // May this control, list of controls or group target be filled on this page?
 export function isCatalogApplicationControl(target: unknown): boolean {
-  const scope = catalogScope();
-  return scope ? scope(target) : true;
+  return catalogApplicationTest()(target);
 }
 
 export function queryAllDeep(selectors: Selectors, root: QueryRoot | null = document): Element[] {
