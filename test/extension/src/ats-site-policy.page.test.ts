@@ -31,6 +31,7 @@ describe('applicationForms', () => {
       'outer-application',
       'inner-form',
       'saved-search-form',
+      'line-break-class-form',
     ]);
     const scoped = await page.evaluate(() => {
       const policy = (window as any).VelderAtsSitePolicy;

@@ -7,6 +7,7 @@ export interface ParsedAddress {
   hostname: string;
   pathname: string;
   search: string;
+  href?: string;
 }
 
 const SCHEME = 'https://';
@@ -44,6 +45,13 @@ function wildcardMatch(pattern: string, text: string): boolean {
   return p === pattern.length;
 }
 
+// The path with its query. An empty query has no search text but keeps its
+// "?", which the address text still shows before any fragment.
+function pathAndQuery(address: ParsedAddress): string {
+  if (address.search !== '' || typeof address.href !== 'string') return address.pathname + address.search;
+  return address.href.split('#', 1)[0].endsWith('?') ? `${address.pathname}?` : address.pathname;
+}
+
 // Scheme and port are not tested here; the fragment plays no part.
 export function matchPattern(pattern: unknown, address: unknown): boolean {
   if (typeof pattern !== 'string' || !pattern.startsWith(SCHEME) || !isParsedAddress(address)) return false;
@@ -54,5 +62,5 @@ export function matchPattern(pattern: unknown, address: unknown): boolean {
   const domain = hostPart.startsWith('*.') ? hostPart.slice(2) : null;
   if (domain === '') return false;
   const hostMatches = domain === null ? address.hostname === hostPart : hostWithin(address.hostname, domain);
-  return hostMatches && wildcardMatch(rest.slice(slash), address.pathname + address.search);
+  return hostMatches && wildcardMatch(rest.slice(slash), pathAndQuery(address));
 }

@@ -24,9 +24,10 @@ export interface PageForms {
 }
 
 const OUTSIDE_WORD = 'A-Za-z0-9_';
+// "s": the one character allowed between two words may be a line break too.
 function wordTest(signals: { contains: string[]; wholeWords: string[] }): RegExp {
   const wholeWords = `(?<![${OUTSIDE_WORD}])(?:${signals.wholeWords.join('|')})(?![${OUTSIDE_WORD}])`;
-  return new RegExp([...signals.contains, wholeWords].join('|'), 'iu');
+  return new RegExp([...signals.contains, wholeWords].join('|'), 'isu');
 }
 
 const CANDIDATE_SELECTOR = APPLICATION_FORM_CANDIDATES.join(', ');
@@ -34,11 +35,11 @@ const CONTROL_SELECTOR = FORM_CONTROLS.join(', ');
 const FILE_INPUT_SELECTOR = 'input[type="file"]';
 const CARD_HOST_SELECTOR = `#${CARD_HOST_ID}`;
 const UNCOUNTED_TYPES = new Set(UNCOUNTED_INPUT_TYPES);
-const EXCLUDED = new RegExp(IDENTITY_EXCLUSIONS.join('|'), 'iu');
+const EXCLUDED = new RegExp(IDENTITY_EXCLUSIONS.join('|'), 'isu');
 const EMAIL = wordTest(EMAIL_IDENTITY);
 const NAME = wordTest(NAME_IDENTITY);
 const RESUME = wordTest(RESUME_IDENTITY);
-const APPLICATION_LIKE = new RegExp(APPLICATION_LIKE_MARKS.join('|'), 'i');
+const APPLICATION_LIKE = new RegExp(APPLICATION_LIKE_MARKS.join('|'), 'is');
 
 type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 

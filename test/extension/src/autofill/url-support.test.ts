@@ -38,7 +38,10 @@ describe('matchPattern', () => {
     ['https://a.example/a*b*c', 'https://a.example/aXbYbZc', true],
     ['https://a.example/a*b*c', 'https://a.example/aXbYcZ', false],
     ['https://a.example/x', 'https://a.example/x#y', true],
-    ['https://a.example/x', 'https://a.example/x?', true],
+    // an empty query still has its "?"
+    ['https://a.example/x', 'https://a.example/x?', false],
+    ['https://a.example/x?', 'https://a.example/x?#y', true],
+    ['https://a.example/x*', 'https://a.example/x?', true],
     // scheme and port are not tested here
     ['https://a.example/*', 'http://a.example:8080/x', true],
     // patterns of another form match nothing
