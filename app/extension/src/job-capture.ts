@@ -1,5 +1,8 @@
 import { publishObject } from './lib/page-global';
+import { capture } from './capture/capture';
 
-export const VelderJobCapture = {};
+export const VelderJobCapture = {
+  capture,
+};
 
 export default publishObject('VelderJobCapture', VelderJobCapture);
