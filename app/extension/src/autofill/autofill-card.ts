@@ -1,8 +1,7 @@
-import { pageGlobal } from '../lib/page-global';
+// Entry of the card script, bundled with its modules under card/ into one
+// classic script.
+import { loadCardScript } from './card/load';
 
-const global = pageGlobal();
-if (!global.__kestrinAutofillInjected) {
-  global.__kestrinAutofillInjected = true;
-}
+loadCardScript();
 
 export default {};

@@ -1,5 +1,61 @@
+// Job keys, the employer identity tests and the tracked-platform table,
+// published as one namespace for the page, the shell and the background worker.
+import { TRACKED_PLATFORMS } from '../data/ats-hosts';
 import { publishObject } from '../lib/page-global';
+import {
+  getCareerPuckJob,
+  getDatabricksJobId,
+  getDigitalOceanJobId,
+  getFastlyJobId,
+  getIllumioJob,
+  isCareerPuckJobBoardUrl,
+  isDatabricksCareersUrl,
+  isDigitalOceanCareersUrl,
+  isFastlyCareersUrl,
+  isIllumioJobListingUrl,
+} from '../tracking/employers';
+import { getJobKey, getPlatform, sourceKey } from '../tracking/job-key';
+import { successText } from '../tracking/success-text';
 
-export const VelderSubmissionTracking = {};
+export const START = 'ATS_SUBMISSION_STARTED';
+export const CONFIRM = 'ATS_SUBMISSION_CONFIRMED';
+export const platforms = TRACKED_PLATFORMS;
+
+export {
+  getCareerPuckJob,
+  getDatabricksJobId,
+  getDigitalOceanJobId,
+  getFastlyJobId,
+  getIllumioJob,
+  getJobKey,
+  getPlatform,
+  isCareerPuckJobBoardUrl,
+  isDatabricksCareersUrl,
+  isDigitalOceanCareersUrl,
+  isFastlyCareersUrl,
+  isIllumioJobListingUrl,
+  sourceKey,
+  successText,
+};
+
+export const VelderSubmissionTracking = {
+  getJobKey,
+  sourceKey,
+  getPlatform,
+  isDatabricksCareersUrl,
+  isFastlyCareersUrl,
+  isDigitalOceanCareersUrl,
+  isCareerPuckJobBoardUrl,
+  isIllumioJobListingUrl,
+  getDatabricksJobId,
+  getFastlyJobId,
+  getDigitalOceanJobId,
+  getCareerPuckJob,
+  getIllumioJob,
+  platforms,
+  successText,
+  START,
+  CONFIRM,
+};
 
 export default publishObject('VelderSubmissionTracking', VelderSubmissionTracking);

@@ -2,17 +2,79 @@
 // scripts test. Each host is written here once; the tables that test hosts
 // (the manifest patterns, job keys, board recognition, support checks, the
 // catalogue) live in data modules of their own and refer to these names.
+export {};
+
+// Tracking systems' domains and application hosts.
+export const GREENHOUSE_DOMAIN = 'greenhouse.io';
+export const ASHBY_DOMAIN = 'ashbyhq.com';
+export const ASHBY_JOBS_HOST = 'jobs.ashbyhq.com';
+export const WORKDAY_JOBS_DOMAIN = 'myworkdayjobs.com';
+export const WORKDAY_SITE_DOMAIN = 'myworkdaysite.com';
+export const LEVER_DOMAIN = 'lever.co';
+export const LEVER_JOBS_HOST = 'jobs.lever.co';
+export const LEVER_EU_JOBS_HOST = 'jobs.eu.lever.co';
+export const SMARTRECRUITERS_DOMAIN = 'smartrecruiters.com';
+export const JOBVITE_DOMAIN = 'jobvite.com';
+export const ICIMS_DOMAIN = 'icims.com';
+export const WORKABLE_DOMAIN = 'workable.com';
+export const BAMBOOHR_DOMAIN = 'bamboohr.com';
+export const ORACLE_CLOUD_DOMAIN = 'oraclecloud.com';
+export const TALEO_DOMAIN = 'taleo.net';
+export const RIPPLING_DOMAIN = 'rippling.com';
+export const DAYFORCE_DOMAIN = 'dayforcehcm.com';
+export const RECRUITEE_DOMAIN = 'recruitee.com';
+export const JAZZHR_APPLY_DOMAIN = 'applytojob.com';
+export const BREEZY_DOMAIN = 'breezy.hr';
+export const ULTIPRO_DOMAIN = 'ultipro.com';
+export const ZOHO_RECRUIT_DOMAIN = 'zohorecruit.com';
+export const EIGHTFOLD_DOMAIN = 'eightfold.ai';
+export const FRESHTEAM_DOMAIN = 'freshteam.com';
+export const PINPOINT_DOMAIN = 'pinpointhq.com';
+export const PERSONIO_DE_DOMAIN = 'personio.de';
+export const PERSONIO_COM_DOMAIN = 'personio.com';
+export const PAYCOM_NET_DOMAIN = 'paycomonline.net';
+export const PAYCOM_COM_DOMAIN = 'paycomonline.com';
+export const SUCCESSFACTORS_DOMAIN = 'successfactors.com';
+export const SAP_SUCCESSFACTORS_DOMAIN = 'sapsf.com';
+export const SAP_SUCCESSFACTORS_CLOUD_DOMAIN = 'hr.cloud.sap';
+export const SUCCESSFACTORS_EU_DOMAIN = 'successfactors.eu';
+export const SAP_SUCCESSFACTORS_EU_DOMAIN = 'sapsf.eu';
+export const DOVER_APP_HOST = 'app.dover.com';
+export const GEM_JOBS_HOST = 'jobs.gem.com';
+export const JOBSCORE_CAREERS_HOST = 'careers.jobscore.com';
+export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
+export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
+export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
+
+// Employers' own careers sites.
+export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
+export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
+export const META_CAREERS_DOMAIN = 'metacareers.com';
+export const TESLA_DOMAIN = 'tesla.com';
+export const TESLA_JOBS_HOST = 'jobs.tesla.com';
+export const AMAZON_JOBS_DOMAIN = 'amazon.jobs';
+export const AMAZON_UNIVERSITY_JOBS_DOMAIN = 'amazonuniversity.jobs';
+export const STRIPE_DOMAIN = 'stripe.com';
+export const HANDSHAKE_HOST = 'joinhandshake.com';
+
+// Employer careers sites that wrap a tracking system's application frame.
+export const DATABRICKS_HOST = 'databricks.com';
+export const FASTLY_HOST = 'fastly.com';
+export const DIGITALOCEAN_HOST = 'digitalocean.com';
+export const ILLUMIO_HOST = 'illumio.com';
+export const CAREERPUCK_APP_HOST = 'app.careerpuck.com';
+
+// Event pages, and the job site whose pages the card never runs on.
+export const LUMA_HOST = 'luma.com';
+export const LUMA_SHORT_HOST = 'lu.ma';
+export const LINKEDIN_WWW_HOST = 'www.linkedin.com';
 
 // Greenhouse board origins (job-board host, older boards host).
 export const GREENHOUSE_JOB_BOARDS_HOST = 'job-boards.greenhouse.io';
 export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 
-// Luma event hosts: the main event host, then the short host.
-export const LUMA_HOST = 'luma.com';
-export const LUMA_SHORT_HOST = 'lu.ma';
-
-// Job sites without an applicant-tracking platform of their own, named by
-// their national domains.
+// Job sites without an applicant-tracking platform of their own, by their
+// national domains.
 export const INDEED_US_DOMAIN = 'indeed.com';
 export const INDEED_UK_DOMAIN = 'indeed.co.uk';
 export const INDEED_CA_DOMAIN = 'indeed.ca';
@@ -26,5 +88,3 @@ export const GLASSDOOR_CA_DOMAIN = 'glassdoor.ca';
 export const GLASSDOOR_AU_DOMAIN = 'glassdoor.com.au';
 export const GLASSDOOR_DE_DOMAIN = 'glassdoor.de';
 export const GLASSDOOR_FR_DOMAIN = 'glassdoor.fr';
-export const WORKABLE_DOMAIN = 'workable.com';
-export const RECRUITEE_DOMAIN = 'recruitee.com';

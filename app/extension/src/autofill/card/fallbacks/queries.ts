@@ -1,0 +1,29 @@
+// Stand-ins for the engine's deep queries and focus lookup, used only when
+// the engine namespace lacks them: they stay in the given root's own tree.
+import type { QueryRoot, Selectors } from '../types';
+
+export function selectorList(selectors: Selectors | null | undefined): string[] {
+  if (selectors === null || selectors === undefined) return [];
+  return (Array.isArray(selectors) ? selectors : [selectors]).filter(
+    (selector): selector is string => typeof selector === 'string' && selector.trim() !== '',
+  );
+}
+
+export function flatQueryAll(selectors: Selectors, root: QueryRoot | null = document): Element[] {
+  if (!root || typeof root.querySelectorAll !== 'function') return [];
+  const found = new Set<Element>();
+  for (const selector of selectorList(selectors)) {
+    let matches: NodeListOf<Element>;
+    try {
+      matches = root.querySelectorAll(selector);
+    } catch {
+      continue;
+    }
+    for (const element of matches) found.add(element);
+  }
+  return [...found];
+}
+
+export function fallbackGetDeepActiveElement(root: Document | ShadowRoot | null = document): Element | null {
+  return root?.activeElement ?? document.activeElement ?? null;
+}

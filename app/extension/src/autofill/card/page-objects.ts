@@ -1,0 +1,48 @@
+// The posting-recognition objects, looked up on the page's global object at
+// every use (they may be replaced after the card script loaded). A missing
+// object or member gives null.
+import { pageGlobal } from '../../lib/page-global';
+
+export interface CatalogMatchLike {
+  target?: string;
+  [member: string]: unknown;
+}
+
+export interface SitePolicyLike {
+  find?(address: string): CatalogMatchLike | null;
+  owns?(address: string): boolean;
+  applicationForms?(root?: ParentNode): Element[];
+  containsApplicationControl?(control: Element, root?: ParentNode): boolean;
+  hasApplicationForm?(root?: ParentNode): boolean;
+}
+
+export interface EventPagesLike {
+  eventUrl?(raw: string): string | null;
+  capture?(root?: Document, href?: string): Record<string, unknown> | null;
+  fill?(profile: unknown, root?: Document): { filled: number; ready: boolean };
+}
+
+function globalObject<T>(name: string): T | null {
+  const value = pageGlobal()[name];
+  return value !== null && typeof value === 'object' ? (value as T) : null;
+}
+
+export function sitePolicy(): SitePolicyLike | null {
+  return globalObject<SitePolicyLike>('VelderAtsSitePolicy');
+}
+
+export function eventPages(): EventPagesLike | null {
+  return globalObject<EventPagesLike>('VelderLuma');
+}
+
+// The site policy's catalogue match for an address, or null; a failing
+// lookup counts as no match.
+export function catalogMatch(address: string = location.href): CatalogMatchLike | null {
+  const policy = sitePolicy();
+  if (typeof policy?.find !== 'function') return null;
+  try {
+    return policy.find(address) ?? null;
+  } catch {
+    return null;
+  }
+}

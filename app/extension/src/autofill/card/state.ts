@@ -1,0 +1,46 @@
+// The card script's module state shared by its subsystems: one record per
+// load of the script (one page context). Variables that only one subsystem
+// uses live in that subsystem's own module.
+import type { AutofillProfile, JobBoard } from './types';
+
+export type ProfileLoadState = 'loading' | 'ready' | 'error';
+
+export interface CardState {
+  currentBoard: JobBoard | null;
+  profile: AutofillProfile | null;
+  profileResume: AutofillProfile | null;
+  privateProfileActive: boolean;
+  profileLoadState: ProfileLoadState;
+  profileLoadPromise: Promise<AutofillProfile> | null;
+  isAutoFilling: boolean;
+  // The run status record is shaped by the autofill run.
+  lastAutofillRunStatus: Record<string, unknown> | null;
+  shadowRoot: ShadowRoot | null;
+  resumeSelectionPending: boolean;
+  resumeSelectionError: string;
+  requestedApplicationAutofill: boolean;
+}
+
+export function initialCardState(): CardState {
+  return {
+    currentBoard: null,
+    profile: null,
+    profileResume: null,
+    privateProfileActive: false,
+    profileLoadState: 'loading',
+    profileLoadPromise: null,
+    isAutoFilling: false,
+    lastAutofillRunStatus: null,
+    shadowRoot: null,
+    resumeSelectionPending: false,
+    resumeSelectionError: '',
+    requestedApplicationAutofill: false,
+  };
+}
+
+export const state: CardState = initialCardState();
+
+// For tests: put every variable back to its initial value.
+export function resetCardState(): void {
+  Object.assign(state, initialCardState());
+}

@@ -1,0 +1,42 @@
+// Small text routines of the card script.
+
+const NON_MATCH_CHARACTERS = /[^a-z0-9\s]/g;
+const WHITE_SPACE_RUNS = /\s+/g;
+
+// Unlike the engine's normalizeText, only a missing value gives the empty
+// text: 0 and false keep their text form.
+export function normalizeMatchText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).toLowerCase().replace(NON_MATCH_CHARACTERS, ' ').replace(WHITE_SPACE_RUNS, ' ').trim();
+}
+
+export function hasAutofillValue(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'string') return value.trim() !== '';
+  return true;
+}
+
+// A text content of white space only is not empty: it wins over the later
+// sources and trims to the empty text.
+export function getButtonText(element: Element | null | undefined): string {
+  if (!element) return '';
+  const value = (element as Partial<HTMLInputElement>).value;
+  const sources = [
+    element.textContent,
+    element.getAttribute('aria-label'),
+    element.getAttribute('data-testid'),
+    typeof value === 'string' ? value : null,
+  ];
+  const first = sources.find((source) => typeof source === 'string' && source !== '');
+  return first ? first.trim() : '';
+}
+
+export function isYesText(text: string): boolean {
+  const lower = String(text).toLowerCase();
+  return lower === 'yes' || lower === 'true';
+}
+
+export function isNoText(text: string): boolean {
+  const lower = String(text).toLowerCase();
+  return lower === 'no' || lower === 'false';
+}

@@ -1,0 +1,15 @@
+// Text helpers shared by the engine scripts. Patterns are built once.
+
+const NON_WORD_CHARACTERS = /[^a-z0-9\s]/g;
+const WHITESPACE_RUNS = /\s+/g;
+
+// Lower-case words of a-z and 0-9 separated by single spaces. Every false-like
+// value (null, undefined, '', 0, false) gives the empty text.
+export function normalizeText(value: unknown): string {
+  if (!value) return '';
+  return String(value).toLowerCase().replace(NON_WORD_CHARACTERS, ' ').replace(WHITESPACE_RUNS, ' ').trim();
+}
+
+export function collapseWhitespace(text: string): string {
+  return text.replace(WHITESPACE_RUNS, ' ').trim();
+}
