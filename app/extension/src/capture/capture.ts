@@ -2,7 +2,8 @@
 // known posting elements of the site; a page that does not clearly show one
 // posting gives null, and the whole page text is never taken.
 import { COMPANIES, DESCRIPTIONS, GENERIC_COMPANIES, GENERIC_DESCRIPTIONS, GENERIC_TITLES, LOCATIONS, TITLES } from '../data/posting-elements';
-import { EVENT_HOSTS, GREENHOUSE_BOARD_ORIGINS } from '../data/posting-sites';
+import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
+import { GREENHOUSE_BOARD_ORIGINS } from '../data/posting-sites';
 import { REFUSED_TITLES } from '../data/posting-words';
 import { eventPagesApi, jobIdentityApi, jobUrlApi, sitePolicyApi, type JobIdentityApi } from '../lib/companions';
 import { isDetailUrl, siteFor } from './detail-url';
@@ -103,7 +104,7 @@ function captureJob(root: Document, href: string): CapturedPosting | null {
     return null;
   }
 
-  if (EVENT_HOSTS.includes(url.hostname)) {
+  if (LUMA_EVENT_HOSTS.includes(url.hostname)) {
     const event = eventPagesApi()?.capture?.(root, href);
     return event && typeof event === 'object' ? (event as CapturedPosting) : null;
   }

@@ -1,6 +1,7 @@
 // Whether an address shows one posting rather than a listing, a search or a
 // step of the application flow, and which job site a host belongs to.
 import { SITE_DOMAINS } from '../data/posting-sites';
+import { hostWithin } from '../lib/address';
 import { FLOW_WORDS, IDENTIFIER_KEYS, INDEED_VIEW_PATHS, LISTING_WORDS, NON_JOB_WORDS } from '../data/posting-words';
 
 const FLOW = new Set(FLOW_WORDS);
@@ -11,12 +12,8 @@ const INDEED_VIEWS = new Set(INDEED_VIEW_PATHS);
 const WORKABLE_JOB = /\/(?:j|view)\/[a-z0-9_-]+\/?$/i;
 const RECRUITEE_OFFER = /^\/o\/[^/]+\/?$/;
 
-export function hostMatches(host: string, domain: string): boolean {
-  return host === domain || host.endsWith(`.${domain}`);
-}
-
 export function siteFor(host: string): string | null {
-  return SITE_DOMAINS.find((row) => row.domains.some((domain) => hostMatches(host, domain)))?.site ?? null;
+  return SITE_DOMAINS.find((row) => row.domains.some((domain) => hostWithin(host, domain)))?.site ?? null;
 }
 
 const filled = (url: URL, key: string) => (url.searchParams.get(key) ?? '') !== '';

@@ -16,8 +16,6 @@ import {
   INDEED_JP_DOMAIN,
   INDEED_UK_DOMAIN,
   INDEED_US_DOMAIN,
-  LUMA_HOST,
-  LUMA_SHORT_HOST,
   RECRUITEE_DOMAIN,
   WORKABLE_DOMAIN,
 } from './hosts';
@@ -61,6 +59,3 @@ export const GREENHOUSE_BOARD_ORIGINS: readonly string[] = [
   `https://${GREENHOUSE_JOB_BOARDS_HOST}`,
   `https://${GREENHOUSE_BOARDS_HOST}`,
 ];
-
-// Every address on these hosts is an event page or nothing.
-export const EVENT_HOSTS: readonly string[] = [LUMA_HOST, LUMA_SHORT_HOST];

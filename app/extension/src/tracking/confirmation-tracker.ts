@@ -4,11 +4,12 @@
 // application and stores it as applied. Everything the tracker keeps or sends
 // about an application is sealed under the account's key; without a key it
 // does nothing at all.
-import { jobIdentityApi } from '../lib/companions';
 import { decrypt, encrypt } from './envelope';
 import { request } from './confirmation-service';
+import { getJobKey, getPlatform, sourceKey } from './job-key';
 import { createKeyQueue } from './key-queue';
-import { nowOf, readEntry, sourceKeyOf, submissionKey, writeEntry } from './session-store';
+import { CONFIRM, START } from './message-types';
+import { nowOf, readEntry, sourceEntryKey, submissionKey, writeEntry } from './session-store';
 import type {
   ApplicationRecord,
   ConfirmationTracker,
@@ -21,24 +22,10 @@ import type {
   TrackerDeps,
 } from './tracker-types';
 
-export const START = 'ATS_SUBMISSION_STARTED';
-export const CONFIRM = 'ATS_SUBMISSION_CONFIRMED';
 export const APPLIED_NOTE = 'Application submission confirmed on the employer application site.';
 
 const IGNORED: TrackerAnswer = { ignored: true };
 const RETRY_ERROR = 'confirmation_http_409';
-
-// The job-identity functions of the submission-tracking script, read at each
-// use; without it nothing has a key and every message is ignored.
-function jobKeyOf(raw: unknown): string | null {
-  return jobIdentityApi()?.getJobKey?.(raw) ?? null;
-}
-function sourceKeyOfUrl(raw: unknown): string | null {
-  return jobIdentityApi()?.sourceKey?.(raw) ?? null;
-}
-function onTrackedPlatform(raw: unknown): boolean {
-  return Boolean(jobIdentityApi()?.getPlatform?.(raw));
-}
 
 function originOf(raw: unknown): string | null {
   try {
@@ -69,9 +56,9 @@ async function openApplication(account: TrackerAccount, record: ApplicationRecor
 }
 
 async function start(deps: TrackerDeps, account: TrackerAccount, sender: MessageSender, id: string, tabId: number) {
-  const jobKey = jobKeyOf(sender.url);
+  const jobKey = getJobKey(sender.url);
   if (!jobKey) return IGNORED;
-  const source = await readEntry<SourceSession>(deps, sourceKeyOf(tabId), account);
+  const source = await readEntry<SourceSession>(deps, sourceEntryKey(tabId), account);
   const { records } = await request(deps, account);
   const matches: { application: TrackedApplication; recordKey: string }[] = [];
   for (const record of asRecords(records)) {
@@ -82,7 +69,7 @@ async function start(deps: TrackerDeps, account: TrackerAccount, sender: Message
     } catch {
       continue;
     }
-    const recordKey = sourceKeyOfUrl(application.jobUrl);
+    const recordKey = sourceKey(application.jobUrl);
     if (!recordKey || application.id !== record.logicalId) continue;
     const viaSource = source !== null && source.jobKey === jobKey && recordKey === source.source;
     if (recordKey === jobKey || viaSource) matches.push({ application, recordKey });
@@ -117,7 +104,7 @@ function appliedVersion(application: TrackedApplication, confirmedAt: string): T
 async function confirm(deps: TrackerDeps, account: TrackerAccount, sender: MessageSender, id: string) {
   const session = await readEntry<SubmissionSession>(deps, id, account);
   if (!session || originOf(sender.url) !== session.origin) return IGNORED;
-  const jobKey = jobKeyOf(sender.url);
+  const jobKey = getJobKey(sender.url);
   if (jobKey && jobKey !== session.jobKey) return IGNORED;
 
   const { record } = await request(deps, account, session.applicationId);
@@ -125,7 +112,7 @@ async function confirm(deps: TrackerDeps, account: TrackerAccount, sender: Messa
   const stored = record as ApplicationRecord;
   if (stored.logicalId !== session.applicationId) return IGNORED;
   const application = await openApplication(account, stored);
-  if (application.id !== stored.logicalId || sourceKeyOfUrl(application.jobUrl) !== session.recordJobKey) {
+  if (application.id !== stored.logicalId || sourceKey(application.jobUrl) !== session.recordJobKey) {
     return IGNORED;
   }
   if (application.status !== 'tracking') {
@@ -154,7 +141,7 @@ export function createTracker(deps: TrackerDeps): ConfirmationTracker {
     const frameId = sender?.frameId;
     if (type !== START && type !== CONFIRM) return IGNORED;
     if (!sender || !Number.isInteger(tabId) || !Number.isInteger(frameId)) return IGNORED;
-    if (!onTrackedPlatform(sender.url)) return IGNORED;
+    if (!getPlatform(sender.url)) return IGNORED;
     const tab = tabId as number;
     const id = submissionKey(tab, frameId as number);
     return queue.run(id, async () => {
@@ -173,13 +160,13 @@ export function createTracker(deps: TrackerDeps): ConfirmationTracker {
   async function rememberSource(tabId: unknown, sourceUrl: unknown, targetUrl: unknown): Promise<void> {
     try {
       if (!Number.isInteger(tabId)) return;
-      const jobKey = jobKeyOf(targetUrl);
-      const source = sourceKeyOfUrl(sourceUrl);
+      const jobKey = getJobKey(targetUrl);
+      const source = sourceKey(sourceUrl);
       if (!jobKey || !source) return;
       const account = await accountOf(deps);
       if (!account) return;
       const entry: SourceSession = { jobKey, source };
-      await writeEntry(deps, sourceKeyOf(tabId as number), account, entry);
+      await writeEntry(deps, sourceEntryKey(tabId as number), account, entry);
     } catch {
       // A lost source entry only means a later START finds no LinkedIn match.
     }

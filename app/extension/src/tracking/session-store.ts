@@ -7,7 +7,7 @@ import type { SessionEntry, TrackerAccount, TrackerDeps } from './tracker-types'
 export const TTL_MS = 30 * 60 * 1000;
 
 export const submissionKey = (tabId: number, frameId: number) => `atsSubmission:${tabId}:${frameId}`;
-export const sourceKeyOf = (tabId: number) => `atsSource:${tabId}`;
+export const sourceEntryKey = (tabId: number) => `atsSource:${tabId}`;
 
 export function nowOf(deps: TrackerDeps): number {
   return deps.now ? deps.now() : Date.now();

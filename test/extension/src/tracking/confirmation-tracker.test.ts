@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTracker, CONFIRM, START, APPLIED_NOTE } from '../../../../app/extension/src/tracking/confirmation-tracker';
+import { createTracker, APPLIED_NOTE } from '../../../../app/extension/src/tracking/confirmation-tracker';
+import { CONFIRM, START } from '../../../../app/extension/src/tracking/message-types';
 import { decrypt } from '../../../../app/extension/src/tracking/envelope';
 import { TTL_MS } from '../../../../app/extension/src/tracking/session-store';
-import { installPageModuleStandIns } from '../../../support/page-module-stand-ins';
 import { answer, BASE, EMAIL, fakeOwner, sealApplication, status, type FakeOwner } from '../../../support/tracker-fakes';
 
 const PAGE = 'https://job-boards.greenhouse.io/acme/jobs/123';
@@ -21,7 +21,6 @@ const tracked = (overrides: Record<string, unknown> = {}) => ({
 
 let owner: FakeOwner;
 beforeEach(async () => {
-  installPageModuleStandIns();
   owner = await fakeOwner();
   await addRecord(tracked());
 });
