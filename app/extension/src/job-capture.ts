@@ -1,6 +1,8 @@
 import { publishObject } from './lib/page-global';
 import { capture } from './capture/capture';
 
+export { capture };
+
 export const VelderJobCapture = {
   capture,
 };

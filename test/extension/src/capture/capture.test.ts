@@ -67,6 +67,14 @@ describe('structured data', () => {
     expect(record?.captureMethod ?? null).toBe(method);
   });
 
+  it.each([
+    ['the same job at another address', 'https://boards.greenhouse.io/acme/jobs/123?gh_src=feed', 'jsonld'],
+    ['another job', 'https://job-boards.greenhouse.io/acme/jobs/999', null],
+  ])('on a page with a job key, matches a posting for %s by its key', async (_case, postingUrl, method) => {
+    const record = await captureAt('https://job-boards.greenhouse.io/acme/jobs/123', page(posting({ url: postingUrl })));
+    expect(record?.captureMethod ?? null).toBe(method);
+  });
+
   it('reads a posting description of 99 characters as too short', async () => {
     const short = 'x'.repeat(99);
     expect(await captureAt(URL, page(posting({ description: short })))).toBeNull();
