@@ -138,20 +138,22 @@ describe('tracking-system pages', () => {
 });
 
 describe('catalogue Greenhouse pages', () => {
-  const url = `https://${CATALOG_GREENHOUSE_HOST}/jobs/4012345`;
+  const url = `https://${CATALOG_GREENHOUSE_HOST}/detail/4012345/?gh_jid=4012345`;
   const posting = `<title>Robotics Engineer</title><h1>Robotics Engineer</h1><div id="content">${LONG}</div>`;
 
   it('names the inline form\'s canonical Greenhouse posting', async () => {
-    const record = await captureAt(url, html(`${posting}<form id="application_form"><input name="email"></form>`));
+    const record = await captureAt(url, html(`${posting}<form id="application_form">
+      <label>First Name <input name="first_name"></label><label>Email <input name="email" type="email"></label>
+      <label>Resume <input type="file" name="resume"></label><input type="hidden" name="job_id" value="4012345"></form>`));
     expect(record).toMatchObject({
-      url: 'https://job-boards.greenhouse.io/acme/jobs/4012345',
+      url: 'https://job-boards.greenhouse.io/datadog/jobs/4012345',
       jobTitle: 'Robotics Engineer',
       captureMethod: 'site_selectors',
     });
   });
 
   it('gives null when a Greenhouse board frame with height holds the posting, not when the frame is flat', async () => {
-    const frame = (style: string) => `<iframe src="https://boards.greenhouse.io/embed/job_app?for=acme&token=4012345" style="${style}"></iframe>`;
+    const frame = (style: string) => `<iframe src="https://boards.greenhouse.io/embed/job_app?for=datadog&token=4012345" style="${style}"></iframe>`;
     const board = { 'https://boards.greenhouse.io/*': html('<p>form</p>') };
     expect(await captureAt(url, html(posting + frame('height: 300px')), board)).toBeNull();
     await opened!.close();
