@@ -1,37 +1,15 @@
 // The other page scripts' objects, looked up on the global object at each
 // use: a script loaded later, or replaced, is seen at once, and a missing
-// one gives null so that its step is skipped. Only the members read here
-// are typed.
+// one gives null so that its step is skipped. Any member may be missing;
+// the site policy and event pages are typed by the members read here.
+import type { VelderSubmissionTracking } from '../autofill/submission-tracking';
+import type { VelderJobUrl } from '../job-url';
 import { pageGlobal } from './page-global';
 
 type Fn<A extends unknown[], R> = ((...args: A) => R) | undefined;
 
-export interface JobUrlApi {
-  normalizeJobUrl?: Fn<[raw: unknown, base?: string], string | null>;
-}
-
-export interface TrackedPlatformRow {
-  name: string;
-}
-
-export interface EmbeddedAshbyJob {
-  tenant: string;
-  id: string;
-  key: string;
-  canonicalUrl: string;
-}
-
-export interface JobIdentityApi {
-  getJobKey?: Fn<[raw: unknown], string | null>;
-  sourceKey?: Fn<[raw: unknown], string | null>;
-  getPlatform?: Fn<[raw: unknown], TrackedPlatformRow | null>;
-  isDatabricksCareersUrl?: Fn<[raw: unknown], boolean>;
-  isFastlyCareersUrl?: Fn<[raw: unknown], boolean>;
-  isDigitalOceanCareersUrl?: Fn<[raw: unknown], boolean>;
-  isCareerPuckJobBoardUrl?: Fn<[raw: unknown], boolean>;
-  isIllumioJobListingUrl?: Fn<[raw: unknown], boolean>;
-  getCareerPuckJob?: Fn<[raw: unknown], EmbeddedAshbyJob | null>;
-}
+export type JobUrlApi = Partial<typeof VelderJobUrl>;
+export type JobIdentityApi = Partial<typeof VelderSubmissionTracking>;
 
 export interface CatalogMatchView {
   platform?: string;
