@@ -69,8 +69,27 @@ export const LUMA_HOST = 'luma.com';
 export const LUMA_SHORT_HOST = 'lu.ma';
 export const LINKEDIN_WWW_HOST = 'www.linkedin.com';
 
-// Greenhouse board origins (job-board host, older boards host).
-export const GREENHOUSE_JOB_BOARDS_HOST = 'job-boards.greenhouse.io';
+// Greenhouse: the job-board host where a board token's postings live.
+export const GREENHOUSE_JOB_BOARD_HOST = 'job-boards.greenhouse.io';
+
+// Session hosts of the SuccessFactors EU domains that carry catalogue rows.
+export const SUCCESSFACTORS_EU_SESSION_HOST = 'career2.successfactors.eu';
+export const SAP_SUCCESSFACTORS_EU_SESSION_HOST = 'career5.sapsf.eu';
+
+// Employer career sites of the site catalogue (Stripe's domain is above).
+export const COINBASE_HOST = 'www.coinbase.com';
+export const DATADOG_CAREERS_HOST = 'careers.datadoghq.com';
+export const DOORDASH_CAREERS_HOST = 'careers.doordash.com';
+export const EA_JOBS_HOST = 'jobs.ea.com';
+export const EY_CAREERS_HOST = 'careers.ey.com';
+export const HONEYWELL_CAREERS_HOST = 'careers.honeywell.com';
+export const MOLLIE_JOBS_HOST = 'jobs.mollie.com';
+export const PAYLOCITY_RECRUITING_HOST = 'recruiting.paylocity.com';
+export const QUALCOMM_CAREERS_HOST = 'careers.qualcomm.com';
+export const SAP_JOBS_HOST = 'jobs.sap.com';
+export const THERMO_FISHER_JOBS_HOST = 'jobs.thermofisher.com';
+
+// Greenhouse: the older boards host, the board origin beside the job-board host.
 export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 
 // Job sites without an applicant-tracking platform of their own, by their

@@ -8,7 +8,7 @@ import {
   GLASSDOOR_UK_DOMAIN,
   GLASSDOOR_US_DOMAIN,
   GREENHOUSE_BOARDS_HOST,
-  GREENHOUSE_JOB_BOARDS_HOST,
+  GREENHOUSE_JOB_BOARD_HOST,
   INDEED_AU_DOMAIN,
   INDEED_CA_DOMAIN,
   INDEED_DE_DOMAIN,
@@ -56,6 +56,6 @@ export const SITE_DOMAINS: readonly SiteDomains[] = [
 // A frame from one of these origins on a catalogue Greenhouse page holds the
 // posting itself.
 export const GREENHOUSE_BOARD_ORIGINS: readonly string[] = [
-  `https://${GREENHOUSE_JOB_BOARDS_HOST}`,
+  `https://${GREENHOUSE_JOB_BOARD_HOST}`,
   `https://${GREENHOUSE_BOARDS_HOST}`,
 ];

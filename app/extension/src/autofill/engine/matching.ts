@@ -1,3 +1,48 @@
-import { extendNamespace } from '../../lib/page-global';
+// Engine matching: the profile vocabulary, the label tests that decide
+// sensitive or special questions, and the label-to-profile-field scorer.
+import { extendNamespace, pageGlobal } from '../../lib/page-global';
+import { createLabelMatching, type Normalizer } from './matching/label-matching';
+import { explicitFullName } from './matching/label-tests';
+import { FIELD_ALIASES } from './matching/profile-fields';
 
-export default extendNamespace('__kestrinAutofillEngine', {});
+export type { FieldMatch, RuleMappingOptions } from './matching/label-matching';
+export type { HispanicEthnicityAnswer, VeteranStatusCategory } from './matching/identity-answers';
+export type { ProfileFieldKey } from './matching/profile-fields';
+export type { AutofillProfile, EducationEntry, EmploymentEntry } from './matching/profile';
+
+// Used only when the primitives script did not publish its normaliser.
+function lowerCaseAndTrim(value: unknown): string {
+  return value == null ? '' : String(value).toLowerCase().trim();
+}
+
+function boundNormalizer(): Normalizer {
+  const engine = pageGlobal().__kestrinAutofillEngine as { normalizeText?: unknown } | undefined;
+  return typeof engine?.normalizeText === 'function' ? (engine.normalizeText as Normalizer) : lowerCaseAndTrim;
+}
+
+const normalize = boundNormalizer();
+const matching = createLabelMatching(normalize);
+
+export const {
+  isEmailConfirmationLabel,
+  isHispanicEthnicityLabel,
+  isWorkAuthorizationSupportLabel,
+  getHispanicEthnicityAnswer,
+  getVeteranStatusCategory,
+  isIndependentDisclosureQuestionLabel,
+  isQuestionLikeLabel,
+  isExplicitCurrentCompanyLabel,
+  isStartAvailabilityQuestionLabel,
+  isCurrentLocationQuestionLabel,
+  isOfficeAttendanceQuestionLabel,
+  findBestProfileFieldForLabel,
+  mapRulesToDetectedFields,
+} = matching;
+export { FIELD_ALIASES };
+
+// Not published: only the scorer asks it.
+export function isExplicitFullNameLabel(label?: unknown): boolean {
+  return explicitFullName(normalize(label));
+}
+
+export default extendNamespace('__kestrinAutofillEngine', { FIELD_ALIASES, ...matching });
