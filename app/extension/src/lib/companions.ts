@@ -1,9 +1,10 @@
 // The other page scripts' objects, looked up on the global object at each
 // use: a script loaded later, or replaced, is seen at once, and a missing
 // one gives null so that its step is skipped. Any member may be missing;
-// the site policy and event pages are typed by the members read here.
+// event pages are typed by the members read here.
 import type { VelderSubmissionTracking } from '../autofill/submission-tracking';
 import type { VelderJobUrl } from '../job-url';
+import type { AtsSitePolicy } from '../site-policy/policy';
 import { pageGlobal } from './page-global';
 
 type Fn<A extends unknown[], R> = ((...args: A) => R) | undefined;
@@ -11,17 +12,7 @@ type Fn<A extends unknown[], R> = ((...args: A) => R) | undefined;
 export type JobUrlApi = Partial<typeof VelderJobUrl>;
 export type JobIdentityApi = Partial<typeof VelderSubmissionTracking>;
 
-export interface CatalogMatchView {
-  platform?: string;
-  target?: string;
-  tenants?: string[];
-  jobId?: string | null;
-}
-
-export interface SitePolicyApi {
-  find?: Fn<[raw: unknown], CatalogMatchView | null>;
-  inlineGreenhouse?: Fn<[raw: unknown, root?: ParentNode], { key: string; canonicalUrl: string } | null>;
-}
+export type SitePolicyApi = Partial<AtsSitePolicy>;
 
 export interface EventPagesApi {
   capture?: Fn<[root?: Document, href?: string], unknown>;

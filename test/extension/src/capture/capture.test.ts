@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, type FixtureMap, type OpenedPage } from '../../../support/page';
-import { CATALOG_GREENHOUSE_HOST } from '../../../support/page-module-stand-ins';
+import { DATADOG_CAREERS_HOST } from '../../../../app/extension/src/data/hosts';
 import { captureIn, openCapturePage } from './capture-page';
 
 let opened: OpenedPage | null = null;
@@ -138,7 +138,8 @@ describe('tracking-system pages', () => {
 });
 
 describe('catalogue Greenhouse pages', () => {
-  const url = `https://${CATALOG_GREENHOUSE_HOST}/detail/4012345/?gh_jid=4012345`;
+  // A catalogue row of platform greenhouse, board token datadog, job id in gh_jid.
+  const url = `https://${DATADOG_CAREERS_HOST}/detail/4012345/?gh_jid=4012345`;
   const posting = `<title>Robotics Engineer</title><h1>Robotics Engineer</h1><div id="content">${LONG}</div>`;
 
   it('names the inline form\'s canonical Greenhouse posting', async () => {
