@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { closeBrowser, getBrowser } from '../test/support/browser';
+import { installMedian, type BenchMedian } from './support/page-timing';
 
 const ROOT_COUNTS = [100, 1000, 4000];
 const ELEMENT_COUNT = 20_000;
@@ -59,17 +60,8 @@ function measure({ selectors, runs }: { selectors: string[]; runs: number }): Fi
     for (const root of roots) found.push(...root.querySelectorAll(joined));
     return found;
   };
-  const median = (fn: () => Element[]) => {
-    fn();
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const start = performance.now();
-      fn();
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  };
+  const median = (fn: () => Element[]) =>
+    (window as unknown as { benchMedian: BenchMedian }).benchMedian(fn, runs);
   return {
     matches: engine.queryAllDeep(selectors).length,
     baselineMatches: baseline().length,
@@ -88,6 +80,7 @@ async function main(): Promise<void> {
       await page.setContent('<!doctype html><body></body>');
       await page.evaluate(buildPage, { roots, elements: ELEMENT_COUNT });
       await page.addScriptTag({ content: primitives });
+      await installMedian(page);
       const figures = await page.evaluate(measure, { selectors: SELECTORS, runs: RUNS });
       await page.close();
       const ratio = figures.deepMs / figures.baselineMs;

@@ -89,12 +89,67 @@ export const QUALCOMM_CAREERS_HOST = 'careers.qualcomm.com';
 export const SAP_JOBS_HOST = 'jobs.sap.com';
 export const THERMO_FISHER_JOBS_HOST = 'jobs.thermofisher.com';
 
+// Further hosts, domains and host words of board recognition. A "word" is a
+// fragment that every host of the party contains.
+export const WORKDAY_WORD = 'myworkday';
+export const INDEED_DOMAIN = 'indeed.com';
+export const ASHBY_WORD = 'ashbyhq';
+export const JOBVITE_WORD = 'jobvite';
+export const ICIMS_WORD = 'icims';
+export const JIBE_APPLY_WORD = 'jibeapply';
+export const BREEZY_WORD = 'breezy';
+export const TESLA_WORD = 'tesla';
+export const DOVER_WORD = 'dover';
+export const AMAZON_WORD = 'amazon';
+export const WORKABLE_WORD = 'workable';
+export const ORACLE_CLOUD_WORD = 'oraclecloud';
+export const ULTIPRO_WORD = 'ultipro';
+export const UKG_RECRUITING_HOST = 'rec.pro.ukg.net';
+export const BAMBOOHR_WORD = 'bamboohr';
+export const ZOHO_RECRUIT_WORD = 'zohorecruit';
+export const RIPPLING_WORD = 'rippling';
+export const DAYFORCE_WORD = 'dayforce';
+export const TALEO_WORD = 'taleo';
+export const EIGHTFOLD_WORD = 'eightfold';
+export const GEM_DOMAIN = 'gem.com';
+export const PERSONIO_JOBS_DOMAIN_DE = `jobs.${PERSONIO_DE_DOMAIN}`;
+export const PERSONIO_JOBS_DOMAIN_COM = `jobs.${PERSONIO_COM_DOMAIN}`;
+export const SMARTRECRUITERS_WORD = 'smartrecruiters';
+export const PAYCOM_WORD = 'paycom';
+export const APPLE_JOBS_HOST = 'jobs.apple.com';
+export const BYTEDANCE_JOBS_HOST = 'jobs.bytedance.com';
+export const BYTEDANCE_JOIN_HOST = 'joinbytedance.com';
+export const CURSOR_HOST = 'cursor.com';
+export const GOOGLE_DOMAIN = 'google.com';
+export const IBM_CAREERS_HOST = 'careers.ibm.com';
+export const FACEBOOK_CAREERS_DOMAIN = 'facebookcareers.com';
+export const NAUKRI_DOMAIN = 'naukri.com';
+export const NETFLIX_JOBS_HOST = 'jobs.netflix.com';
+export const OKTA_WEB_HOST = 'www.okta.com';
+export const ROBLOX_CAREERS_HOST = 'careers.roblox.com';
+export const SEEK_AU_DOMAIN = 'seek.com.au';
+export const SEEK_NZ_DOMAIN = 'seek.co.nz';
+export const TIKTOK_CAREERS_HOST = 'lifeattiktok.com';
+export const UBER_DOMAIN = 'uber.com';
+export const WAYMO_CAREERS_HOST = 'careers.withwaymo.com';
+export const AVATURE_DOMAIN = 'avature.net';
+export const COMEET_DOMAIN_CO = 'comeet.co';
+export const COMEET_DOMAIN_COM = 'comeet.com';
+export const GOVERNMENTJOBS_DOMAIN = 'governmentjobs.com';
+export const GUSTO_JOBS_HOST = 'jobs.gusto.com';
+export const MECHANIZE_DOMAIN = 'mechanize.work';
+export const PAYLOCITY_DOMAIN = 'paylocity.com';
+export const POLYMER_JOBS_HOST = 'jobs.polymer.co';
+export const SUCCESSFACTORS_WORD = 'successfactors';
+export const SAP_SUCCESSFACTORS_SHORT_WORD = 'sapsf';
+export const TEAMTAILOR_DOMAIN = 'teamtailor.com';
+export const TRINET_HIRE_APPLICATION_HOST = 'app.trinethire.com';
+
 // Greenhouse: the older boards host, the board origin beside the job-board host.
 export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 
 // Job sites without an applicant-tracking platform of their own, by their
-// national domains.
-export const INDEED_US_DOMAIN = 'indeed.com';
+// national domains (Indeed's United States domain is above).
 export const INDEED_UK_DOMAIN = 'indeed.co.uk';
 export const INDEED_CA_DOMAIN = 'indeed.ca';
 export const INDEED_AU_DOMAIN = 'indeed.com.au';

@@ -15,7 +15,7 @@ import {
   INDEED_FR_DOMAIN,
   INDEED_JP_DOMAIN,
   INDEED_UK_DOMAIN,
-  INDEED_US_DOMAIN,
+  INDEED_DOMAIN,
   RECRUITEE_DOMAIN,
   WORKABLE_DOMAIN,
 } from './hosts';
@@ -29,7 +29,7 @@ export const SITE_DOMAINS: readonly SiteDomains[] = [
   {
     site: 'indeed',
     domains: [
-      INDEED_US_DOMAIN,
+      INDEED_DOMAIN,
       INDEED_UK_DOMAIN,
       INDEED_CA_DOMAIN,
       INDEED_AU_DOMAIN,

@@ -1,19 +1,18 @@
 // Opens a fixture page with the posting-recognition scripts loaded in the
-// extension's order (stand-ins filling members of scripts not built yet),
-// and runs posting capture in it.
+// extension's order, and runs posting capture in it.
 import { readBuilt } from '../../../support/built';
 import { openPage, type FixtureMap, type OpenedPage } from '../../../support/page';
-import { pageModuleStandInsSource } from '../../../support/page-module-stand-ins';
 import type { CapturedPosting } from '../../../../app/extension/src/capture/posting';
 
 const SCRIPTS = ['ats-site-catalog', 'ats-site-policy', 'job-url', 'luma', 'autofill/submission-tracking', 'job-capture'];
 
+// `extra` runs after the scripts, to replace or break a member.
 export async function openCapturePage(url: string, fixtures: FixtureMap, extra = ''): Promise<OpenedPage> {
   const opened = await openPage(url, fixtures);
   for (const script of SCRIPTS) {
     await opened.page.evaluate((source) => (0, eval)(source), readBuilt(`extension/src/${script}.js`));
   }
-  await opened.page.evaluate((source) => (0, eval)(source), pageModuleStandInsSource + extra);
+  if (extra) await opened.page.evaluate((source) => (0, eval)(source), extra);
   return opened;
 }
 

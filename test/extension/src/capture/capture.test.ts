@@ -227,13 +227,26 @@ describe('employer pages', () => {
   });
 
   it('hands Luma pages to the event-page module', async () => {
-    const url = 'https://lu.ma/design-meetup';
-    expect(await captureAt(url, html(`<h1>Meetup</h1><div class="job-description">${LONG}</div>`))).toEqual({
-      url,
-      title: 'Event',
+    const event = {
+      '@type': 'Event',
+      url: 'https://luma.com/design-meetup',
+      name: 'Design Meetup',
+      description: LONG,
+      organizer: [{ '@type': 'Organization', name: 'Acme Design' }],
+      location: { '@type': 'Place', name: 'Acme HQ' },
+    };
+    const record = await captureAt('https://lu.ma/design-meetup', html(`<script type="application/ld+json">${JSON.stringify(event)}</script>
+      <h1>Design Meetup</h1><div class="job-description">${LONG} Not the event text.</div>`));
+    expect(record).toMatchObject({
+      url: 'https://luma.com/design-meetup',
+      jobTitle: 'Design Meetup',
+      jobCompany: 'Acme Design',
       captureMethod: 'luma_event',
       recordType: 'event',
     });
+    await opened!.close();
+    // A Luma page that is no event gives nothing, never the element tables' reading.
+    expect(await captureAt('https://lu.ma/design-meetup', html(`<h1>Design Meetup</h1><div class="job-description">${LONG}</div>`))).toBeNull();
   });
 });
 

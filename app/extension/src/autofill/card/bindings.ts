@@ -15,7 +15,7 @@ import {
   fallbackFindProfileFieldForLabel,
   fallbackMapRulesToDetectedFields,
 } from './fallbacks/matching';
-import { fallbackGetDeepActiveElement, flatQueryAll } from './fallbacks/queries';
+import { fallbackGetDeepActiveElement, flatQueryAll } from '../../lib/flat-query';
 import type { DetectionMap, FieldMatch, FieldRule, QueryRoot, Selectors, SiteAdapter } from './types';
 
 export type DesktopHost = GlobalRecord & { scopes?: Element[] | null };

@@ -10,6 +10,8 @@ import { getButtonText } from '../../../../../app/extension/src/autofill/card/te
 import { isExtensionContextValid } from '../../../../../app/extension/src/autofill/card/extension-context';
 import { delay } from '../../../../../app/extension/src/autofill/card/timing';
 import { findBestProfileFieldForLabel } from '../../../../../app/extension/src/autofill/card/profile-matching';
+import { detectJobBoard, getTargetName } from '../../../../../app/extension/src/autofill/card/boards';
+import { getActiveAdapter } from '../../../../../app/extension/src/autofill/card/adapter';
 
 const probe = {
   bound,
@@ -25,6 +27,9 @@ const probe = {
   isExtensionContextValid,
   delay,
   findBestProfileFieldForLabel,
+  detectJobBoard,
+  getTargetName,
+  getActiveAdapter,
 };
 
 export type CardProbe = typeof probe;

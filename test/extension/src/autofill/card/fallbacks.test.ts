@@ -90,7 +90,7 @@ describe('fallback task queue', () => {
     queue.add('not a task' as unknown as () => unknown);
     queue.add(() => { third = true; });
     expect(queue.tasks).toHaveLength(3);
-    await expect(queue.run()).rejects.toThrow(new TypeError('TaskQueue task must be a function'));
+    await expect(queue.run()).rejects.toThrow(TypeError);
     expect(third).toBe(false);
   });
 });

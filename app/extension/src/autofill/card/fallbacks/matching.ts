@@ -2,7 +2,7 @@
 // only when the engine namespace lacks them. They know the identity and
 // contact fields and nothing more.
 import { normalizeMatchText } from '../text';
-import type { DetectionMap, FieldMatch, FieldRule, FillTarget } from '../types';
+import type { DetectionMap, FieldMatch, FieldRule, FillTarget, ProfileFieldKey } from '../types';
 
 const FULL_NAME_LABELS: ReadonlySet<string> = new Set([
   'name',
@@ -51,7 +51,7 @@ export function fallbackMapRulesToDetectedFields(rules: readonly FieldRule[] | n
   return detected;
 }
 
-const MATCHER_TESTS: readonly [string, number, (label: string) => boolean][] = [
+const MATCHER_TESTS: readonly [ProfileFieldKey, number, (label: string) => boolean][] = [
   ['firstName', 0.8, (label) => label.includes('first name')],
   ['lastName', 0.8, (label) => label.includes('last name')],
   ['fullName', 0.95, (label) => FULL_NAME_LABELS.has(label)],

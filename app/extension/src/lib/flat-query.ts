@@ -1,6 +1,9 @@
-// Stand-ins for the engine's deep queries and focus lookup, used only when
-// the engine namespace lacks them: they stay in the given root's own tree.
-import type { QueryRoot, Selectors } from '../types';
+// Stand-ins for the engine's deep query and focus lookup, used by the card
+// script and the adapter registry only when the engine namespace lacks
+// them: they stay in the given root's own tree.
+
+export type Selectors = string | readonly string[];
+export type QueryRoot = ParentNode;
 
 export function selectorList(selectors: Selectors | null | undefined): string[] {
   if (selectors === null || selectors === undefined) return [];
