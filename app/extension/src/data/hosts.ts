@@ -6,6 +6,7 @@ export {};
 
 // Tracking systems' domains and application hosts.
 export const GREENHOUSE_DOMAIN = 'greenhouse.io';
+export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 export const ASHBY_DOMAIN = 'ashbyhq.com';
 export const ASHBY_JOBS_HOST = 'jobs.ashbyhq.com';
 export const WORKDAY_JOBS_DOMAIN = 'myworkdayjobs.com';
@@ -46,10 +47,23 @@ export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
 export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
 export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
 
+// Further domains, hosts and words of the support checks.
+export const JIBE_APPLY_DOMAIN = 'jibeapply.com';
+export const RIPPLING_APPLICANT_HOST = 'ats.rippling.com';
+export const JOBSCORE_DOMAIN = 'jobscore.com';
+export const POLYMER_DOMAIN = 'polymer.co';
+export const TALNET_DOMAIN = 'join.com';
+export const TRINET_HIRE_DOMAIN = 'trinethire.com';
+export const ADP_DOMAIN = 'adp.com';
+export const COMEET_WORD = 'comeet';
+
 // Employers' own careers sites.
 export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
 export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
 export const META_CAREERS_DOMAIN = 'metacareers.com';
+export const ROBLOX_JOBS_HOST = 'jobs.roblox.com';
+export const SEEK_TALENT_HOST = 'talent.seek.com.au';
+export const WAYMO_DOMAIN = 'waymo.com';
 export const TESLA_DOMAIN = 'tesla.com';
 export const TESLA_JOBS_HOST = 'jobs.tesla.com';
 export const AMAZON_JOBS_DOMAIN = 'amazon.jobs';

@@ -1,0 +1,104 @@
+// Which frames of the page the top page may drive. Employer pages that wrap
+// one tracking-system application restrict driving to that application's
+// frame; other pages drive every visible frame of a supported frame address.
+// Both answers are computed afresh at each call.
+import type {
+  EmbeddedApplication,
+  EmbeddedApplicationFinder,
+  embeddedApplicationFinders,
+} from '../../capture/embedded-applications';
+import {
+  CAREERPUCK_JOB_BOARD_HOSTS,
+  DIGITALOCEAN_CAREERS_HOSTS,
+  FASTLY_CAREERS_HOSTS,
+  GREENHOUSE_BOARD_ORIGINS,
+  ILLUMIO_CAREERS_HOSTS,
+} from '../../data/embedded-applications';
+import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../lib/frames';
+import { jobCapture, jobIdentity } from '../../lib/page-modules';
+import { catalogMatch, sitePolicy } from './page-objects';
+import { checkSupportIframeSrc } from './support';
+
+type FinderName = keyof typeof embeddedApplicationFinders;
+
+// A finder of the job-capture namespace; a missing module or finder finds nothing.
+function runFinder(name: FinderName, href: string): EmbeddedApplication[] {
+  const finder = jobCapture()?.[name] as EmbeddedApplicationFinder | undefined;
+  if (typeof finder !== 'function') return [];
+  try {
+    const found = finder(document, href);
+    return Array.isArray(found) ? found : [];
+  } catch {
+    return [];
+  }
+}
+
+function pageIframes(): HTMLIFrameElement[] {
+  return Array.from(document.querySelectorAll('iframe'));
+}
+
+function showsGreenhouseBoardFrame(href: string): boolean {
+  return sourcedFrames(document, 'iframe[src]').some((frame) => {
+    const url = frameUrl(frame, href);
+    return url !== null && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && rendersBox(frame);
+  });
+}
+
+function catalogGreenhouseRestriction(href: string): EmbeddedApplication[] | null {
+  const applications = runFinder('findCatalogGreenhouseApplications', href);
+  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || sitePolicy()?.hasApplicationForm?.(document) !== true) {
+    return applications;
+  }
+  // The page shows its own application form and no Greenhouse frame.
+  return null;
+}
+
+// null: the page restricts nothing. A list: the page restricts driving to its
+// embedded application, which only a one-element list names.
+export function restrictedEmbeddedApplications(): EmbeddedApplication[] | null {
+  const href = location.href;
+  const host = location.hostname;
+  const identity = jobIdentity();
+  if (identity?.isDatabricksCareersUrl(href)) return runFinder('findDatabricksApplications', href);
+  if (FASTLY_CAREERS_HOSTS.includes(host)) return runFinder('findFastlyApplications', href);
+  if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return runFinder('findDigitalOceanApplications', href);
+  if (CAREERPUCK_JOB_BOARD_HOSTS.includes(host)) {
+    return identity?.getCareerPuckJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+  }
+  if (ILLUMIO_CAREERS_HOSTS.includes(host)) {
+    return identity?.getIllumioJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+  }
+  const match = catalogMatch(href);
+  if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(href);
+  // A catalogued host whose address the catalogue does not resolve.
+  return !match && sitePolicy()?.owns?.(href) === true ? [] : null;
+}
+
+function resolvedSource(frame: Element, href: string): string {
+  return frameUrl(frame, href)?.href ?? '';
+}
+
+// A frame's address as compared and reported: absolute, resolved against the
+// page address; empty without a source.
+export function resolvedFrameAddress(frame: Element): string {
+  return resolvedSource(frame, location.href);
+}
+
+// The frame elements the top page drives, in document order (shadow roots
+// are not searched).
+export function scanSupportedIframes(): HTMLIFrameElement[] {
+  const href = location.href;
+  const iframes = pageIframes();
+  const restriction = restrictedEmbeddedApplications();
+  if (restriction !== null) {
+    if (restriction.length !== 1) return [];
+    const [application] = restriction;
+    if (application.frame) return [application.frame as HTMLIFrameElement];
+    return iframes.filter((frame) => isFrameVisible(frame) && resolvedSource(frame, href) === application.url);
+  }
+  if (catalogMatch(href)) return [];
+  return iframes.filter((frame) => {
+    const source = resolvedSource(frame, href);
+    return source !== '' && checkSupportIframeSrc(source) && isFrameVisible(frame);
+  });
+}

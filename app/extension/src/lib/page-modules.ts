@@ -1,0 +1,18 @@
+// The job-identity, job-address and job-capture objects, looked up on the
+// page's global object at each use (a page may lack any of them, or an
+// earlier version of one may have replaced it).
+import type { VelderSubmissionTracking } from '../autofill/submission-tracking';
+import type { VelderJobUrl } from '../job-url';
+import { pageGlobal } from './page-global';
+
+export type JobIdentityModule = typeof VelderSubmissionTracking;
+export type JobUrlModule = typeof VelderJobUrl;
+
+function lookUp<T>(name: string): T | null {
+  const value = pageGlobal()[name];
+  return value !== null && typeof value === 'object' ? (value as T) : null;
+}
+
+export const jobIdentity = () => lookUp<JobIdentityModule>('VelderSubmissionTracking');
+export const jobUrlNormaliser = () => lookUp<JobUrlModule>('VelderJobUrl');
+export const jobCapture = () => lookUp<Record<string, unknown>>('VelderJobCapture');

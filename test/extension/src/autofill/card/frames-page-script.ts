@@ -1,0 +1,25 @@
+// What the frame and finder tests load into a page: the posting-recognition
+// page scripts in their load order, then the test-only page script. They run
+// as content scripts do, leaving no script element in the document (whose
+// markup the page-text test reads).
+import type { Page } from 'playwright-core';
+import { bundleForPage } from '../../../../support/bundle';
+import { readBuilt } from '../../../../support/built';
+
+export const POSTING_SCRIPTS = [
+  'extension/src/ats-site-catalog.js',
+  'extension/src/ats-site-policy.js',
+  'extension/src/job-url.js',
+  'extension/src/luma.js',
+  'extension/src/autofill/submission-tracking.js',
+  'extension/src/job-capture.js',
+];
+
+export async function loadFramesPage(page: Page, scripts: readonly string[] = POSTING_SCRIPTS): Promise<void> {
+  const sources = [...scripts.map((script) => readBuilt(script)), await bundleForPage('test/extension/src/autofill/card/frames-page.ts')];
+  for (const source of sources) {
+    await page.evaluate((text) => {
+      (0, eval)(text);
+    }, source);
+  }
+}
