@@ -3,9 +3,9 @@
 // posting gives null, and the whole page text is never taken.
 import { COMPANIES, DESCRIPTIONS, GENERIC_COMPANIES, GENERIC_DESCRIPTIONS, GENERIC_TITLES, LOCATIONS, TITLES } from '../data/posting-elements';
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
-import { GREENHOUSE_BOARD_ORIGINS } from '../data/posting-sites';
+import { GREENHOUSE_BOARD_ORIGINS } from '../data/embedded-applications';
 import { REFUSED_TITLES } from '../data/posting-words';
-import { eventPagesApi, jobIdentityApi, jobUrlApi, sitePolicyApi, type JobIdentityApi } from '../lib/companions';
+import { eventPages, jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule } from '../lib/page-modules';
 import { isDetailUrl, siteFor } from './detail-url';
 import { captureCareerPuckJob, captureDatabricksJob } from './employer-captures';
 import { companyFromTitle, greenhouseTitle } from './page-title';
@@ -37,12 +37,12 @@ interface PageFacts {
   normalized: string;
   jobKey: string | null;
   normalize: (raw: string) => string | null;
-  identity: JobIdentityApi | null;
+  identity: JobIdentityModule | null;
 }
 
 // Employers whose outer pages can hold other postings and forms; only their
 // verified application frames count.
-function framedEmployerPage(identity: JobIdentityApi | null, href: string): boolean {
+function framedEmployerPage(identity: JobIdentityModule | null, href: string): boolean {
   return Boolean(
     identity?.isFastlyCareersUrl?.(href) ||
       identity?.isDigitalOceanCareersUrl?.(href) ||
@@ -93,7 +93,7 @@ function jobTitleOf(posting: JsonObject | null, pageTitle: string, heading: () =
 }
 
 function captureJob(root: Document, href: string): CapturedPosting | null {
-  const normalize = jobUrlApi()?.normalizeJobUrl;
+  const normalize = jobUrlNormaliser()?.normalizeJobUrl;
   if (typeof normalize !== 'function') return null;
   const normalized = normalize(href);
   if (!normalized) return null;
@@ -105,15 +105,15 @@ function captureJob(root: Document, href: string): CapturedPosting | null {
   }
 
   if (LUMA_EVENT_HOSTS.includes(url.hostname)) {
-    const event = eventPagesApi()?.capture?.(root, href);
+    const event = eventPages()?.capture?.(root, href);
     return event && typeof event === 'object' ? (event as CapturedPosting) : null;
   }
-  const identity = jobIdentityApi();
+  const identity = jobIdentity();
   if (identity?.isDatabricksCareersUrl?.(href)) return captureDatabricksJob(root, href);
   if (identity?.isCareerPuckJobBoardUrl?.(href)) return captureCareerPuckJob(root, href);
   if (framedEmployerPage(identity, href)) return null;
 
-  const policy = sitePolicyApi();
+  const policy = sitePolicy();
   const match = policy?.find?.(href) ?? null;
   const greenhouseCatalogPage = match?.platform === 'greenhouse';
   if (greenhouseCatalogPage && holdsGreenhouseBoardFrame(root, href)) return null;

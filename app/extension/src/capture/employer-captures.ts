@@ -2,7 +2,7 @@
 // each needs exactly one verified application frame and the posting's own
 // elements around it.
 import { CAREERPUCK, DATABRICKS } from '../data/posting-elements';
-import { jobIdentityApi } from '../lib/companions';
+import { jobIdentity } from '../lib/page-modules';
 import { findApplications } from './finder-seam';
 import { MAX_COMPANY, MAX_LOCATION, MAX_TITLE, MIN_DESCRIPTION, recordTitle, type CapturedPosting } from './posting';
 import { first, text } from './readable-text';
@@ -54,7 +54,7 @@ function careerPuckCompany(header: Element): string {
 }
 
 export function captureCareerPuckJob(root: Document, href: string): CapturedPosting | null {
-  const job = jobIdentityApi()?.getCareerPuckJob?.(href);
+  const job = jobIdentity()?.getCareerPuckJob?.(href);
   if (!job || findApplications('findEmbeddedAshbyJobs', root, href).length !== 1) return null;
   const descriptions = root.querySelectorAll(CAREERPUCK.description);
   const description = descriptions.length === 1 ? text(descriptions[0]) : '';

@@ -159,9 +159,6 @@ export const SAP_SUCCESSFACTORS_SHORT_WORD = 'sapsf';
 export const TEAMTAILOR_DOMAIN = 'teamtailor.com';
 export const TRINET_HIRE_APPLICATION_HOST = 'app.trinethire.com';
 
-// Greenhouse: the older boards host, the board origin beside the job-board host.
-export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
-
 // Job sites without an applicant-tracking platform of their own, by their
 // national domains (Indeed's United States domain is above).
 export const INDEED_UK_DOMAIN = 'indeed.co.uk';

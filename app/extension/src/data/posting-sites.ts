@@ -7,8 +7,6 @@ import {
   GLASSDOOR_FR_DOMAIN,
   GLASSDOOR_UK_DOMAIN,
   GLASSDOOR_US_DOMAIN,
-  GREENHOUSE_BOARDS_HOST,
-  GREENHOUSE_JOB_BOARD_HOST,
   INDEED_AU_DOMAIN,
   INDEED_CA_DOMAIN,
   INDEED_DE_DOMAIN,
@@ -51,11 +49,4 @@ export const SITE_DOMAINS: readonly SiteDomains[] = [
   },
   { site: 'workable', domains: [WORKABLE_DOMAIN] },
   { site: 'recruitee', domains: [RECRUITEE_DOMAIN] },
-];
-
-// A frame from one of these origins on a catalogue Greenhouse page holds the
-// posting itself.
-export const GREENHOUSE_BOARD_ORIGINS: readonly string[] = [
-  `https://${GREENHOUSE_JOB_BOARD_HOST}`,
-  `https://${GREENHOUSE_BOARDS_HOST}`,
 ];

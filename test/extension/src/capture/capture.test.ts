@@ -163,14 +163,6 @@ describe('catalogue Greenhouse pages', () => {
 });
 
 describe('employer pages', () => {
-  const ashbyFrame = 'https://jobs.ashbyhq.com/acme/0b6c1f9e-1234-4abc-9def-0123456789ab/application?embed=js';
-  // Finder stand-ins: one application wherever the page's frame is visible.
-  const finders = `Object.assign(window.VelderJobCapture, {
-    findDatabricksApplications: (root) => [...root.querySelectorAll('#apply iframe')].map((frame) => ({
-      frame, url: frame.src, key: 'greenhouse:databricks:7654321',
-      canonicalUrl: 'https://job-boards.greenhouse.io/databricks/jobs/7654321' })),
-    findEmbeddedAshbyJobs: (root) => [...root.querySelectorAll('iframe')].map((frame) => ({ url: frame.src, key: 'k' })),
-  });`;
   const frames = {
     'https://job-boards.greenhouse.io/*': html('<p>form</p>'),
     'https://jobs.ashbyhq.com/*': html('<p>form</p>'),
@@ -178,7 +170,7 @@ describe('employer pages', () => {
 
   it('reads a Databricks posting around its one Greenhouse application', async () => {
     const url = 'https://www.databricks.com/company/careers/engineering/senior-software-engineer-delta-lake-7654321';
-    const record = await captureAt(url, 'databricks/posting.html', frames, finders);
+    const record = await captureAt(url, 'databricks/posting.html', frames);
     expect(record).toMatchObject({
       url: 'https://job-boards.greenhouse.io/databricks/jobs/7654321',
       title: 'Senior Software Engineer - Delta Lake | Databricks',
@@ -193,7 +185,7 @@ describe('employer pages', () => {
 
   it('reads a CareerPuck posting around its one Ashby job', async () => {
     const url = 'https://app.careerpuck.com/job-board/acme/job/0b6c1f9e-1234-4abc-9def-0123456789ab';
-    const record = await captureAt(url, 'careerpuck/posting.html', frames, finders);
+    const record = await captureAt(url, 'careerpuck/posting.html', frames);
     expect(record).toMatchObject({
       url: 'https://jobs.ashbyhq.com/acme/0b6c1f9e-1234-4abc-9def-0123456789ab',
       title: 'Acme Careers',
@@ -206,15 +198,22 @@ describe('employer pages', () => {
     expect(record!.jobDescription).toMatch(/^Acme Robotics builds arms/);
   });
 
+  const hideFrame = "document.querySelector('iframe').style.visibility = 'hidden';";
+  const secondFrame = "const frame = document.querySelector('iframe'); frame.after(frame.cloneNode());";
+  const failingFinders = `for (const name of ['findDatabricksApplications', 'findEmbeddedAshbyJobs'])
+    VelderJobCapture[name] = () => { throw new Error('broken'); };`;
   it.each([
-    ['Databricks', 'https://www.databricks.com/company/careers/engineering/senior-software-engineer-delta-lake-7654321', 'databricks/posting.html'],
-    ['CareerPuck', 'https://app.careerpuck.com/job-board/acme/job/0b6c1f9e-1234-4abc-9def-0123456789ab', 'careerpuck/posting.html'],
-  ])('gives null on the %s page without a single application', async (_case, url, fixture) => {
-    const none = `Object.assign(window.VelderJobCapture, { findDatabricksApplications: () => [], findEmbeddedAshbyJobs: () => [] });`;
-    expect(await captureAt(url, fixture, frames, none)).toBeNull();
-    await opened!.close();
-    // Without the finders at all, likewise.
-    expect(await captureAt(url, fixture, frames)).toBeNull();
+    ['Databricks', 'a hidden frame', 'databricks/posting.html', hideFrame],
+    ['Databricks', 'two frames', 'databricks/posting.html', secondFrame],
+    ['Databricks', 'finders that fail', 'databricks/posting.html', failingFinders],
+    ['CareerPuck', 'a hidden frame', 'careerpuck/posting.html', hideFrame],
+    ['CareerPuck', 'two frames', 'careerpuck/posting.html', secondFrame],
+    ['CareerPuck', 'finders that fail', 'careerpuck/posting.html', failingFinders],
+  ])('gives null on the %s page with %s', async (site, _case, fixture, change) => {
+    const url = site === 'Databricks'
+      ? 'https://www.databricks.com/company/careers/engineering/senior-software-engineer-delta-lake-7654321'
+      : 'https://app.careerpuck.com/job-board/acme/job/0b6c1f9e-1234-4abc-9def-0123456789ab';
+    expect(await captureAt(url, fixture, frames, change)).toBeNull();
   });
 
   it.each([
