@@ -5,6 +5,7 @@ import { COMPANIES, DESCRIPTIONS, GENERIC_COMPANIES, GENERIC_DESCRIPTIONS, GENER
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
 import { GREENHOUSE_BOARD_ORIGINS } from '../data/embedded-applications';
 import { REFUSED_TITLES } from '../data/posting-words';
+import { frameUrl, sourcedFrames } from '../lib/frames';
 import { eventPages, jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule } from '../lib/page-modules';
 import { isDetailUrl, siteFor } from './detail-url';
 import { captureCareerPuckJob, captureDatabricksJob } from './employer-captures';
@@ -51,16 +52,10 @@ function framedEmployerPage(identity: JobIdentityModule | null, href: string): b
 }
 
 function holdsGreenhouseBoardFrame(root: Document, href: string): boolean {
-  for (const frame of root.querySelectorAll('iframe[src], frame[src]')) {
-    let origin: string;
-    try {
-      origin = new URL(frame.getAttribute('src') ?? '', href).origin;
-    } catch {
-      continue;
-    }
-    if (GREENHOUSE_BOARD_ORIGINS.includes(origin) && frame.getBoundingClientRect().height > 0) return true;
-  }
-  return false;
+  return sourcedFrames(root).some((frame) => {
+    const url = frameUrl(frame, href);
+    return url !== null && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && frame.getBoundingClientRect().height > 0;
+  });
 }
 
 function postingFits(posting: JsonObject, page: PageFacts): boolean {
@@ -122,7 +117,7 @@ function captureJob(root: Document, href: string): CapturedPosting | null {
   const jobKey = identity?.getJobKey?.(href) ?? null;
   const site = platform ?? siteFor(url.hostname);
 
-  const posting = choosePosting(root, { href, normalized, jobKey, normalize: (raw) => normalize(raw), identity });
+  const posting = choosePosting(root, { href, normalized, jobKey, normalize, identity });
   if (posting === undefined) return null;
   if (posting && expired(posting, Date.now())) return null;
   if (!posting && platform && !jobKey) return null;
