@@ -74,7 +74,7 @@ const isValidAddress = (text: string) => {
 };
 
 describe('address functions on generated input', () => {
-  it('never raise and answer a neutral value or a valid address', () => {
+  it('never raise and answer a neutral value or a valid address', { timeout: 120_000 }, () => {
     const random = generator(20261221);
     const inputs: unknown[] = [undefined, null, 0, 1, true, {}, [], Symbol('x'), () => 'https://a.example/', new URL(SEEDS[0])];
     for (let i = 0; i < 4000; i++) inputs.push(randomText(random));

@@ -1,6 +1,7 @@
 // Engine matching: the profile vocabulary, the label tests that decide
 // sensitive or special questions, and the label-to-profile-field scorer.
 import { extendNamespace, pageGlobal } from '../../lib/page-global';
+import { textForm } from './lib/text';
 import { createLabelMatching, type Normalizer } from './matching/label-matching';
 import { explicitFullName } from './matching/label-tests';
 import { FIELD_ALIASES } from './matching/profile-fields';
@@ -12,7 +13,7 @@ export type { AutofillProfile, EducationEntry, EmploymentEntry } from './matchin
 
 // Used only when the primitives script did not publish its normaliser.
 function lowerCaseAndTrim(value: unknown): string {
-  return value == null ? '' : String(value).toLowerCase().trim();
+  return textForm(value).toLowerCase().trim();
 }
 
 function boundNormalizer(): Normalizer {

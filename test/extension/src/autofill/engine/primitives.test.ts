@@ -28,6 +28,12 @@ describe('normalizeText', () => {
   ])('%j gives %j', (value, expected) => {
     expect(normalizeText(value)).toBe(expected);
   });
+
+  it('gives the empty text for a value without a text form', () => {
+    const unprintable = { toString: () => { throw new Error('no text'); } };
+    expect(normalizeText(Object.create(null))).toBe('');
+    expect(normalizeText(unprintable)).toBe('');
+  });
 });
 
 // Each host gets an open shadow root holding the given markup.
@@ -170,6 +176,7 @@ describe('isElementVisible', () => {
        <input id="clear-flat" type="checkbox" style="opacity:0;width:0;height:0;margin:0;padding:0;border:0">
        <input id="clear-file" type="file" style="opacity:0">
        <div id="clear-div" style="opacity:0">text</div>
+       <button id="clear-hidden-type" type="hidden" style="opacity:0">Go</button>
        <input id="own-hidden" aria-hidden="true">
        <div aria-hidden="true"><input id="parent-hidden"></div>
        <input id="no-display" style="display:none">
@@ -192,6 +199,7 @@ describe('isElementVisible', () => {
       'clear-flat': false,
       'clear-file': true,
       'clear-div': false,
+      'clear-hidden-type': false,
       'own-hidden': false,
       'parent-hidden': true,
       'no-display': false,

@@ -103,6 +103,7 @@ describe('FieldStatusTracker', () => {
     ['a thrown text', 'City', 'no options', { label: 'City', message: 'no options' }],
     ['a record with a message', 'City', { message: 'gone' }, { label: 'City', message: 'gone' }],
     ['a null error', 'City', null, { label: 'City', message: 'unknown error' }],
+    ['a label without a text form', Object.create(null), undefined, { label: 'unknown', message: 'unknown error' }],
   ])('books %s', (_name, label, error, expected) => {
     const tracker = new FieldStatusTracker();
     tracker.markError(label, error);

@@ -57,6 +57,7 @@ describe('normalizeRule', () => {
     [0, '0'],
     [' Email ', 'Email'],
     [undefined, ''],
+    [Object.create(null), ''],
   ])('label %j becomes %j', (label, expected) => {
     expect(normalizeRule({ label }).label).toBe(expected);
   });

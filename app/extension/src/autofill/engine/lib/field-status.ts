@@ -1,4 +1,5 @@
 // Per-label bookkeeping of a fill run. Labels are used exactly as given.
+import { textForm } from './text';
 
 export interface MissingField {
   label: string;
@@ -17,19 +18,11 @@ export interface FieldStatusSummary {
   errors: FieldError[];
 }
 
-function labelText(label: unknown): string {
-  return label == null ? '' : String(label);
-}
-
 function failureMessage(error: unknown): string {
   if (error == null) return 'unknown error';
   const own = (error as { message?: unknown }).message;
   if (typeof own === 'string' && own !== '') return own;
-  try {
-    return String(error) || 'unknown error';
-  } catch {
-    return 'unknown error';
-  }
+  return textForm(error) || 'unknown error';
 }
 
 export class FieldStatusTracker {
@@ -39,12 +32,12 @@ export class FieldStatusTracker {
   errors: FieldError[] = [];
 
   markRequired(label: unknown, required: unknown = true): void {
-    const key = labelText(label);
+    const key = textForm(label);
     if (key) this.fieldRequiredStatus[key] = Boolean(required);
   }
 
   markFilled(label: unknown): void {
-    const key = labelText(label);
+    const key = textForm(label);
     if (!key) return;
     if (!this.filledFields.includes(key)) this.filledFields.push(key);
     this.missingFields = this.missingFields.filter((entry) => entry.label !== key);
@@ -53,13 +46,13 @@ export class FieldStatusTracker {
   // The first reason stays. A label already filled is left in both lists:
   // the run relies on that when a re-render loses a value.
   markMissing(label: unknown, reason: string = 'unmatched'): void {
-    const key = labelText(label);
+    const key = textForm(label);
     if (!key || this.missingFields.some((entry) => entry.label === key)) return;
     this.missingFields.push({ label: key, reason: reason || 'unmatched' });
   }
 
   markError(label: unknown, error?: unknown): void {
-    this.errors.push({ label: labelText(label) || 'unknown', message: failureMessage(error) });
+    this.errors.push({ label: textForm(label) || 'unknown', message: failureMessage(error) });
   }
 
   // Copies, so later marks leave a summary already taken unchanged.

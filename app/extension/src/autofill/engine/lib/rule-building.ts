@@ -1,5 +1,6 @@
 // Normalising field rules and building them from a detection map.
 import { inferFieldType } from './field-type';
+import { textForm } from './text';
 import { FIELD_TYPE, type DetectionMap, type FieldLabeller, type FieldRule } from './rule-model';
 
 type RuleInput = Partial<Record<keyof FieldRule, unknown>>;
@@ -9,7 +10,7 @@ type RuleInput = Partial<Record<keyof FieldRule, unknown>>;
 export function normalizeRule(rule?: unknown): FieldRule {
   const source: RuleInput = rule && typeof rule === 'object' ? (rule as RuleInput) : {};
   const normalized: FieldRule = {
-    label: source.label == null ? '' : String(source.label).trim(),
+    label: textForm(source.label).trim(),
     type: source.type ? (source.type as FieldRule['type']) : FIELD_TYPE.TEXT,
     required: Boolean(source.required),
     $input: (source.$input ?? null) as FieldRule['$input'],
