@@ -158,3 +158,18 @@ export const SUCCESSFACTORS_WORD = 'successfactors';
 export const SAP_SUCCESSFACTORS_SHORT_WORD = 'sapsf';
 export const TEAMTAILOR_DOMAIN = 'teamtailor.com';
 export const TRINET_HIRE_APPLICATION_HOST = 'app.trinethire.com';
+
+// Job sites without an applicant-tracking platform of their own, by their
+// national domains (Indeed's United States domain is above).
+export const INDEED_UK_DOMAIN = 'indeed.co.uk';
+export const INDEED_CA_DOMAIN = 'indeed.ca';
+export const INDEED_AU_DOMAIN = 'indeed.com.au';
+export const INDEED_DE_DOMAIN = 'indeed.de';
+export const INDEED_FR_DOMAIN = 'indeed.fr';
+export const INDEED_JP_DOMAIN = 'indeed.jp';
+export const GLASSDOOR_US_DOMAIN = 'glassdoor.com';
+export const GLASSDOOR_UK_DOMAIN = 'glassdoor.co.uk';
+export const GLASSDOOR_CA_DOMAIN = 'glassdoor.ca';
+export const GLASSDOOR_AU_DOMAIN = 'glassdoor.com.au';
+export const GLASSDOOR_DE_DOMAIN = 'glassdoor.de';
+export const GLASSDOOR_FR_DOMAIN = 'glassdoor.fr';

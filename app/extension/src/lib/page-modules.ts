@@ -1,12 +1,17 @@
-// The job-identity, job-address and job-capture objects, looked up on the
+// The posting-recognition objects (job identity, job address, site policy,
+// event pages, job capture), looked up on the
 // page's global object at each use (a page may lack any of them, or an
 // earlier version of one may have replaced it).
 import type { VelderSubmissionTracking } from '../autofill/submission-tracking';
 import type { VelderJobUrl } from '../job-url';
+import type { VelderLuma } from '../luma';
+import type { AtsSitePolicy } from '../site-policy/policy';
 import { pageGlobal } from './page-global';
 
 export type JobIdentityModule = typeof VelderSubmissionTracking;
 export type JobUrlModule = typeof VelderJobUrl;
+export type SitePolicyModule = AtsSitePolicy;
+export type EventPagesModule = typeof VelderLuma;
 
 function lookUp<T>(name: string): T | null {
   const value = pageGlobal()[name];
@@ -15,4 +20,6 @@ function lookUp<T>(name: string): T | null {
 
 export const jobIdentity = () => lookUp<JobIdentityModule>('VelderSubmissionTracking');
 export const jobUrlNormaliser = () => lookUp<JobUrlModule>('VelderJobUrl');
+export const sitePolicy = () => lookUp<SitePolicyModule>('VelderAtsSitePolicy');
+export const eventPages = () => lookUp<EventPagesModule>('VelderLuma');
 export const jobCapture = () => lookUp<Record<string, unknown>>('VelderJobCapture');
