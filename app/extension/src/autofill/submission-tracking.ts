@@ -14,14 +14,16 @@ import {
   isFastlyCareersUrl,
   isIllumioJobListingUrl,
 } from '../tracking/employers';
+import { createTracker } from '../tracking/confirmation-tracker';
 import { getJobKey, getPlatform, sourceKey } from '../tracking/job-key';
+import { CONFIRM, START } from '../tracking/message-types';
 import { successText } from '../tracking/success-text';
 
-export const START = 'ATS_SUBMISSION_STARTED';
-export const CONFIRM = 'ATS_SUBMISSION_CONFIRMED';
 export const platforms = TRACKED_PLATFORMS;
 
 export {
+  CONFIRM,
+  createTracker,
   getCareerPuckJob,
   getDatabricksJobId,
   getDigitalOceanJobId,
@@ -35,6 +37,7 @@ export {
   isFastlyCareersUrl,
   isIllumioJobListingUrl,
   sourceKey,
+  START,
   successText,
 };
 
@@ -56,6 +59,7 @@ export const VelderSubmissionTracking = {
   successText,
   START,
   CONFIRM,
+  createTracker,
 };
 
 export default publishObject('VelderSubmissionTracking', VelderSubmissionTracking);

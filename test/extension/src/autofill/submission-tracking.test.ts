@@ -224,3 +224,16 @@ describe('tracked platforms', () => {
     expect(tracking.successText.test(text)).toBe(expected);
   });
 });
+
+describe('the published namespace', () => {
+  it('holds the members in their order, the tracker factory last', () => {
+    expect(Object.keys(tracking)).toEqual([
+      'getJobKey', 'sourceKey', 'getPlatform',
+      'isDatabricksCareersUrl', 'isFastlyCareersUrl', 'isDigitalOceanCareersUrl', 'isCareerPuckJobBoardUrl', 'isIllumioJobListingUrl',
+      'getDatabricksJobId', 'getFastlyJobId', 'getDigitalOceanJobId', 'getCareerPuckJob', 'getIllumioJob',
+      'platforms', 'successText', 'START', 'CONFIRM', 'createTracker',
+    ]);
+    const tracker = tracking.createTracker({} as Parameters<typeof tracking.createTracker>[0]);
+    expect(Object.keys(tracker).sort()).toEqual(['handle', 'rememberSource']);
+  });
+});
