@@ -199,6 +199,27 @@ describe('catalogue-scoped queries', () => {
     opened = null;
   });
 
+  it('judges the application forms once per query, not once per control', async () => {
+    const countingPolicy = `window.__policyCalls = { forms: 0, contains: 0 };
+      window.VelderAtsSitePolicy = {
+        find: (url) => (url.startsWith('https://careers.acme.example/jobs/') ? { target: 'greenhouse' } : null),
+        applicationForms: () => { window.__policyCalls.forms += 1; return [document.getElementById('apply')]; },
+        containsApplicationControl: (control) => { window.__policyCalls.contains += 1; return Boolean(control.closest('form#apply')); },
+      };`;
+    opened = await openWithProbe('https://careers.acme.example/jobs/42', 'card/catalogue-page.html', countingPolicy);
+    const result = await opened.page.evaluate(() => {
+      const win = window as unknown as ProbeWindow;
+      const form = document.getElementById('apply')!;
+      for (let index = 0; index < 50; index += 1) form.append(document.createElement('input'));
+      win.__cardProbe.loadCardScript();
+      const inputs = win.__cardProbe.queryAllDeep(['input', 'select']);
+      return { kept: inputs.length, keyword: inputs.some((input) => input.id === 'keyword'), calls: win.__policyCalls };
+    });
+    expect(result).toEqual({ kept: 55, keyword: false, calls: { forms: 1, contains: 0 } });
+    await opened.close();
+    opened = null;
+  });
+
   it('filters nothing off the catalogue', async () => {
     opened = await openWithProbe('https://careers.acme.example/about', 'card/catalogue-page.html', ENGINE_STAND_IN + POLICY_STAND_IN);
     await opened.page.evaluate(SHADOW_INPUT);
