@@ -13,7 +13,9 @@ export type JobUrlModule = typeof VelderJobUrl;
 export type SitePolicyModule = AtsSitePolicy;
 export type EventPagesModule = typeof VelderLuma;
 
-function lookUp<T>(name: string): T | null {
+// A named object on the page's global object, or null when it is missing or
+// not an object.
+export function lookUp<T>(name: string): T | null {
   const value = pageGlobal()[name];
   return value !== null && typeof value === 'object' ? (value as T) : null;
 }

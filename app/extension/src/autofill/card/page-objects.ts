@@ -1,7 +1,7 @@
 // The posting-recognition objects, looked up on the page's global object at
 // every use (they may be replaced after the card script loaded). A missing
 // object or member gives null.
-import { pageGlobal } from '../../lib/page-global';
+import { lookUp } from '../../lib/page-modules';
 
 export interface CatalogMatchLike {
   target?: string;
@@ -22,17 +22,12 @@ export interface EventPagesLike {
   fill?(profile: unknown, root?: Document): { filled: number; ready: boolean };
 }
 
-function globalObject<T>(name: string): T | null {
-  const value = pageGlobal()[name];
-  return value !== null && typeof value === 'object' ? (value as T) : null;
-}
-
 export function sitePolicy(): SitePolicyLike | null {
-  return globalObject<SitePolicyLike>('VelderAtsSitePolicy');
+  return lookUp<SitePolicyLike>('VelderAtsSitePolicy');
 }
 
 export function eventPages(): EventPagesLike | null {
-  return globalObject<EventPagesLike>('VelderLuma');
+  return lookUp<EventPagesLike>('VelderLuma');
 }
 
 // The site policy's catalogue match for an address, or null; a failing
