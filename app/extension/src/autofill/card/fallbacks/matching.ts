@@ -1,17 +1,11 @@
 // Simpler stand-ins for the engine's rule building and label matching, used
 // only when the engine namespace lacks them. They know the identity and
 // contact fields and nothing more.
+import { EXPLICIT_FULL_NAME_LABELS } from '../../engine/matching/label-patterns';
 import { normalizeMatchText } from '../text';
 import type { DetectionMap, FieldMatch, FieldRule, FillTarget, ProfileFieldKey } from '../types';
 
-const FULL_NAME_LABELS: ReadonlySet<string> = new Set([
-  'name',
-  'full name',
-  'your name',
-  'legal name',
-  'candidate name',
-  'applicant name',
-]);
+const FULL_NAME_LABELS: ReadonlySet<string> = new Set(EXPLICIT_FULL_NAME_LABELS);
 
 export function fallbackBuildRulesFromDetectedFields(
   detectedFields: DetectionMap | null | undefined,
