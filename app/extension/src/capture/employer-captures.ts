@@ -19,10 +19,9 @@ function databricksDescription(root: Document): string {
   const parent = apply?.parentElement;
   if (!parent) return '';
   const found: Element[] = [];
+  // The text lies inside the apply section's neighbours, never one of them itself.
   for (const sibling of parent.children) {
-    if (sibling === apply) continue;
-    if (sibling.matches(DATABRICKS.description)) found.push(sibling);
-    found.push(...sibling.querySelectorAll(DATABRICKS.description));
+    if (sibling !== apply) found.push(...sibling.querySelectorAll(DATABRICKS.description));
   }
   return found.length === 1 ? text(found[0]) : '';
 }

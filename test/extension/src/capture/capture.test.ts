@@ -200,12 +200,16 @@ describe('employer pages', () => {
 
   const hideFrame = "document.querySelector('iframe').style.visibility = 'hidden';";
   const secondFrame = "const frame = document.querySelector('iframe'); frame.after(frame.cloneNode());";
+  const descriptionBesideApply = "document.getElementById('apply').before(document.querySelector('.rich-text-body'));";
+  const secondDescription = "const body = document.querySelector('.rich-text-body'); body.after(body.cloneNode(true));";
   const failingFinders = `for (const name of ['findDatabricksApplications', 'findEmbeddedAshbyJobs'])
     VelderJobCapture[name] = () => { throw new Error('broken'); };`;
   it.each([
     ['Databricks', 'a hidden frame', 'databricks/posting.html', hideFrame],
     ['Databricks', 'two frames', 'databricks/posting.html', secondFrame],
     ['Databricks', 'finders that fail', 'databricks/posting.html', failingFinders],
+    ['Databricks', 'its description a neighbour of the apply section, not inside one', 'databricks/posting.html', descriptionBesideApply],
+    ['Databricks', 'two descriptions', 'databricks/posting.html', secondDescription],
     ['CareerPuck', 'a hidden frame', 'careerpuck/posting.html', hideFrame],
     ['CareerPuck', 'two frames', 'careerpuck/posting.html', secondFrame],
     ['CareerPuck', 'finders that fail', 'careerpuck/posting.html', failingFinders],
