@@ -21,9 +21,8 @@ import {
 } from './posting';
 import { first, htmlText } from './readable-text';
 import {
-  collectStructured,
+  collectPostings,
   expired,
-  isJobPosting,
   isText,
   postingCompany,
   postingLocation,
@@ -73,7 +72,7 @@ function postingFits(posting: JsonObject, page: PageFacts): boolean {
 
 // undefined: structured data rules the page out; null: no posting there.
 function choosePosting(root: Document, page: PageFacts): JsonObject | null | undefined {
-  const collected = collectStructured(root, isJobPosting);
+  const collected = collectPostings(root);
   if (collected.length === 0) return null;
   const counted = collected.filter((posting) => {
     const withoutUrl = posting.url === undefined || posting.url === null || posting.url === '';

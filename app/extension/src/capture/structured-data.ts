@@ -1,52 +1,14 @@
 // Postings in a page's structured data (JSON-LD), and the parts capture
 // reads from one.
+import { collectLinkedObjects, type LinkedObject } from '../lib/linked-data';
 
-export type JsonObject = Record<string, unknown>;
+export type JsonObject = LinkedObject;
 
-const MAX_SCRIPT_LENGTH = 500_000;
-const MAX_DEPTH = 6;
-const MAX_LIST_ITEMS = 100;
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-export function schemaTypeTest(type: string): (value: JsonObject) => boolean {
-  const names = new Set([type, `http://schema.org/${type}`, `https://schema.org/${type}`]);
-  return (value) => {
-    const declared = value['@type'];
-    const list = Array.isArray(declared) ? declared : [declared];
-    return list.some((item) => typeof item === 'string' && names.has(item));
-  };
-}
-
-export const isJobPosting = schemaTypeTest('JobPosting');
-
-// Objects that the test accepts, found at the top of each structured-data
-// script, in lists (their first items) and in "@graph" members, down to a
-// bounded depth. Scripts that are too long or not JSON are skipped.
-export function collectStructured(root: ParentNode, wanted: (value: JsonObject) => boolean): JsonObject[] {
-  const found: JsonObject[] = [];
-  const visit = (value: unknown, depth: number): void => {
-    if (!value || depth > MAX_DEPTH) return;
-    if (Array.isArray(value)) {
-      for (const item of value.slice(0, MAX_LIST_ITEMS)) visit(item, depth + 1);
-      return;
-    }
-    if (typeof value !== 'object') return;
-    const object = value as JsonObject;
-    if (wanted(object)) found.push(object);
-    if ('@graph' in object) visit(object['@graph'], depth + 1);
-  };
-  for (const script of root.querySelectorAll('script[type="application/ld+json"]')) {
-    const source = script.textContent ?? '';
-    if (source.length > MAX_SCRIPT_LENGTH) continue;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(source);
-    } catch {
-      continue;
-    }
-    visit(parsed, 0);
-  }
-  return found;
+// The JobPosting objects of a page's structured data, in document order.
+export function collectPostings(root: ParentNode): JsonObject[] {
+  return collectLinkedObjects(root, 'JobPosting');
 }
 
 export const isText = (value: unknown): value is string => typeof value === 'string';

@@ -1,7 +1,7 @@
 // Reads a Luma event from the page's structured data into a posting-shaped
 // record, refusing whenever the page does not clearly show one event.
 import { eventUrl } from './event-url';
-import { collectLinkedObjects, hasSchemaType, type LinkedObject } from './linked-data';
+import { collectLinkedObjects, hasSchemaType, type LinkedObject } from '../lib/linked-data';
 import { clean, plain } from './text';
 
 export interface EventRecord {

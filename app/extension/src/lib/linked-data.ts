@@ -1,4 +1,5 @@
-// Walks a page's JSON-LD blocks for objects of one Schema.org type: the
+// Walks a page's JSON-LD blocks for objects of one Schema.org type (posting
+// capture and the event pages read structured data the same way): the
 // blocks in document order, lists and "@graph" members only, within fixed
 // bounds so a page's data cannot make the walk costly.
 
