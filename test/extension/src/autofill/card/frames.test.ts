@@ -101,6 +101,18 @@ describe('employer pages that restrict embedded applications', () => {
       driven: ['ashby'],
     });
   });
+
+  it('drives every visible frame that shares the address of a restricted application without a frame', async () => {
+    const job = '0b1c2d3e-0000-4000-8000-00000000000a';
+    const address = `https://jobs.ashbyhq.com/acme/${job}`;
+    // A finder that names the application by address only, as the Ashby finder does.
+    const finder = `window.VelderJobCapture.findEmbeddedAshbyJobs = () => [{ url: '${address}', key: 'ashby:jobs.ashbyhq.com:acme:${job}' }];`;
+    const body = iframe('first', address) + iframe('hidden', address, 'visibility: hidden') + iframe('second', `//jobs.ashbyhq.com/acme/${job}`);
+    expect(await restriction(`https://app.careerpuck.com/job-board/acme/job/${job}`, body, finder)).toEqual({
+      restricted: [{ frame: null, url: address }],
+      driven: ['first', 'second'],
+    });
+  });
 });
 
 // The application form of a Greenhouse catalogue page of its own.
@@ -120,6 +132,7 @@ describe('catalogue pages', () => {
   it.each([
     ["a direct frame of the second token's board", iframe('gh', direct) + lever, [{ frame: 'gh', url: direct }], ['gh']],
     ['an embed frame that names the first token', lever + iframe('gh', embed), [{ frame: 'gh', url: embed }], ['gh']],
+    ['an embed frame that names the second token', iframe('gh', embed.replace('for=doordash', 'for=doordashusa')), [{ frame: 'gh', url: embed.replace('for=doordash', 'for=doordashusa') }], ['gh']],
     ['two Greenhouse frames', iframe('gh', direct) + iframe('gh2', embed), [], []],
     ['a Greenhouse frame of another job', iframe('gh', direct.replace('1234567', '7654321')) + ownForm, [], []],
     ['neither a frame nor a form of its own', lever, [], []],
