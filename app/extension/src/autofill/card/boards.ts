@@ -5,7 +5,7 @@ import { GREENHOUSE_DOMAIN } from '../../data/hosts';
 import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
 import { boardEntry } from './job-boards';
-import { catalogMatch, eventPages, sitePolicy } from './page-objects';
+import { catalogMatch, eventPages, pageHasApplicationForm } from './page-objects';
 import type { JobBoard } from './types';
 
 // The host is the domain or one of its subdomains.
@@ -80,16 +80,6 @@ export function getTargetName(address?: string): string | null {
   return query ? query[1] : null;
 }
 
-function hasApplicationFormNow(): boolean {
-  const policy = sitePolicy();
-  if (typeof policy?.hasApplicationForm !== 'function') return false;
-  try {
-    return policy.hasApplicationForm() === true;
-  } catch {
-    return false;
-  }
-}
-
 // A new record at each call; its application-page test reads the page at
 // each call of its own.
 export function detectJobBoard(): JobBoard | null {
@@ -100,7 +90,7 @@ export function detectJobBoard(): JobBoard | null {
     return {
       key,
       name: entry?.name ?? 'Application',
-      isApplicationPage: () => catalogMatch(location.href) !== null && hasApplicationFormNow(),
+      isApplicationPage: () => catalogMatch(location.href) !== null && pageHasApplicationForm(),
     };
   }
   if (entry) return { key, name: entry.name, isApplicationPage: entry.isApplicationPage ?? (() => true) };

@@ -16,7 +16,7 @@ import {
 } from '../../data/embedded-applications';
 import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../lib/frames';
 import { jobCapture, jobIdentity } from '../../lib/page-modules';
-import { catalogMatch, sitePolicy } from './page-objects';
+import { catalogClaims, catalogMatch, pageHasApplicationForm } from './page-objects';
 import { checkSupportIframeSrc } from './support';
 
 type FinderName = keyof typeof embeddedApplicationFinders;
@@ -46,11 +46,24 @@ function showsGreenhouseBoardFrame(href: string): boolean {
 
 function catalogGreenhouseRestriction(href: string): EmbeddedApplication[] | null {
   const applications = runFinder('findCatalogGreenhouseApplications', href);
-  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || sitePolicy()?.hasApplicationForm?.(document) !== true) {
+  if (applications.length > 0 || showsGreenhouseBoardFrame(href) || !pageHasApplicationForm()) {
     return applications;
   }
   // The page shows its own application form and no Greenhouse frame.
   return null;
+}
+
+type IdentityTest = 'isDatabricksCareersUrl' | 'getCareerPuckJob' | 'getIllumioJob';
+
+// A page test of the job-identity module; a missing or failing member answers no.
+function identityRecognises(test: IdentityTest, href: string): boolean {
+  const member: unknown = jobIdentity()?.[test];
+  if (typeof member !== 'function') return false;
+  try {
+    return Boolean(member(href));
+  } catch {
+    return false;
+  }
 }
 
 // null: the page restricts nothing. A list: the page restricts driving to its
@@ -58,20 +71,19 @@ function catalogGreenhouseRestriction(href: string): EmbeddedApplication[] | nul
 export function restrictedEmbeddedApplications(): EmbeddedApplication[] | null {
   const href = location.href;
   const host = location.hostname;
-  const identity = jobIdentity();
-  if (identity?.isDatabricksCareersUrl(href)) return runFinder('findDatabricksApplications', href);
+  if (identityRecognises('isDatabricksCareersUrl', href)) return runFinder('findDatabricksApplications', href);
   if (FASTLY_CAREERS_HOSTS.includes(host)) return runFinder('findFastlyApplications', href);
   if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return runFinder('findDigitalOceanApplications', href);
   if (CAREERPUCK_JOB_BOARD_HOSTS.includes(host)) {
-    return identity?.getCareerPuckJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+    return identityRecognises('getCareerPuckJob', href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
   }
   if (ILLUMIO_CAREERS_HOSTS.includes(host)) {
-    return identity?.getIllumioJob(href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+    return identityRecognises('getIllumioJob', href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
   }
   const match = catalogMatch(href);
   if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(href);
   // A catalogued host whose address the catalogue does not resolve.
-  return !match && sitePolicy()?.owns?.(href) === true ? [] : null;
+  return !match && catalogClaims(href) ? [] : null;
 }
 
 function resolvedSource(frame: Element, href: string): string {

@@ -41,3 +41,27 @@ export function catalogMatch(address: string = location.href): CatalogMatchLike 
     return null;
   }
 }
+
+// The catalogue claims the address (its host is a catalogue host); a missing
+// or failing policy claims nothing.
+export function catalogClaims(address: string = location.href): boolean {
+  const policy = sitePolicy();
+  if (typeof policy?.owns !== 'function') return false;
+  try {
+    return policy.owns(address) === true;
+  } catch {
+    return false;
+  }
+}
+
+// The page shows an application form of the catalogue; a missing or failing
+// policy finds none.
+export function pageHasApplicationForm(): boolean {
+  const policy = sitePolicy();
+  if (typeof policy?.hasApplicationForm !== 'function') return false;
+  try {
+    return policy.hasApplicationForm() === true;
+  } catch {
+    return false;
+  }
+}

@@ -11,7 +11,7 @@ import {
 import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
 import { checkPageSourceContains, isGreenhouseHost } from './boards';
-import { catalogMatch, eventPages, sitePolicy } from './page-objects';
+import { catalogClaims, catalogMatch, eventPages } from './page-objects';
 
 export const ENABLED_ORIGINS_KEY = 'velderAutofillOrigins';
 
@@ -58,7 +58,7 @@ function eventOrCatalogueAnswer(url: URL): boolean | null {
   }
   if (catalogMatch(url.href)) return true;
   // A catalogued host whose address the catalogue does not resolve.
-  if (sitePolicy()?.owns?.(url.href) === true) return false;
+  if (catalogClaims(url.href)) return false;
   return null;
 }
 

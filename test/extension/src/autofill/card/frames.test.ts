@@ -57,16 +57,18 @@ describe('frames of a page outside the catalogue', () => {
 
 interface Restriction { restricted: { frame: string | null; url: string }[] | null; driven: string[] }
 
-async function restriction(url: string, body: string): Promise<Restriction> {
+// `prepare`, when given, runs in the page first (to change its page modules).
+async function restriction(url: string, body: string, prepare = ''): Promise<Restriction> {
   await open(url, { [url]: html(`<!doctype html>${body}`) }, POSTING_SCRIPTS);
-  return opened!.page.evaluate(() => {
+  return opened!.page.evaluate((code) => {
+    (0, eval)(code);
     const api = (window as any).__pelworthFrames;
     const restricted = api.restrictedEmbeddedApplications();
     return {
       restricted: restricted && restricted.map((application: any) => ({ frame: application.frame?.id ?? null, url: application.url })),
       driven: api.scanSupportedIframes().map((frame: Element) => frame.id),
     };
-  });
+  }, prepare);
 }
 
 const iframe = (id: string, src: string, style = '') =>
@@ -99,7 +101,26 @@ describe('employer pages that restrict embedded applications', () => {
       driven: ['ashby'],
     });
   });
+
+  it('drives every visible frame that shares the address of a restricted application without a frame', async () => {
+    const job = '0b1c2d3e-0000-4000-8000-00000000000a';
+    const address = `https://jobs.ashbyhq.com/acme/${job}`;
+    // A finder that names the application by address only, as the Ashby finder does.
+    const finder = `window.VelderJobCapture.findEmbeddedAshbyJobs = () => [{ url: '${address}', key: 'ashby:jobs.ashbyhq.com:acme:${job}' }];`;
+    const body = iframe('first', address) + iframe('hidden', address, 'visibility: hidden') + iframe('second', `//jobs.ashbyhq.com/acme/${job}`);
+    expect(await restriction(`https://app.careerpuck.com/job-board/acme/job/${job}`, body, finder)).toEqual({
+      restricted: [{ frame: null, url: address }],
+      driven: ['first', 'second'],
+    });
+  });
 });
+
+// The application form of a Greenhouse catalogue page of its own.
+const ownForm = `<form id="application_form" action="/jobs/software-engineer/apply">
+  <label for="first">First Name</label><input id="first" name="job_application[first_name]">
+  <label for="email">Email</label><input id="email" name="job_application[email]">
+  <label for="resume">Resume/CV</label><input id="resume" type="file" name="job_application[resume]">
+</form>`;
 
 describe('catalogue pages', () => {
   // A Greenhouse catalogue row with two board tokens, doordash and doordashusa.
@@ -107,15 +128,11 @@ describe('catalogue pages', () => {
   const direct = 'https://job-boards.greenhouse.io/doordashusa/jobs/1234567';
   const embed = 'https://boards.greenhouse.io/embed/job_app?for=doordash&token=1234567';
   const lever = iframe('lever', 'https://jobs.lever.co/acme/1/apply');
-  const ownForm = `<form id="application_form" action="/jobs/software-engineer/apply">
-    <label for="first">First Name</label><input id="first" name="job_application[first_name]">
-    <label for="email">Email</label><input id="email" name="job_application[email]">
-    <label for="resume">Resume/CV</label><input id="resume" type="file" name="job_application[resume]">
-  </form>`;
 
   it.each([
     ["a direct frame of the second token's board", iframe('gh', direct) + lever, [{ frame: 'gh', url: direct }], ['gh']],
     ['an embed frame that names the first token', lever + iframe('gh', embed), [{ frame: 'gh', url: embed }], ['gh']],
+    ['an embed frame that names the second token', iframe('gh', embed.replace('for=doordash', 'for=doordashusa')), [{ frame: 'gh', url: embed.replace('for=doordash', 'for=doordashusa') }], ['gh']],
     ['two Greenhouse frames', iframe('gh', direct) + iframe('gh2', embed), [], []],
     ['a Greenhouse frame of another job', iframe('gh', direct.replace('1234567', '7654321')) + ownForm, [], []],
     ['neither a frame nor a form of its own', lever, [], []],
@@ -130,5 +147,24 @@ describe('catalogue pages', () => {
 
   it('restricts an address that the catalogue claims without resolving it to nothing', async () => {
     expect(await restriction('https://careers.doordash.com/about?gh_jid=1234567', lever)).toEqual({ restricted: [], driven: [] });
+  });
+});
+
+describe('page modules that lack a member or fail', () => {
+  const lever = iframe('lever', 'https://jobs.lever.co/acme/1/apply');
+  const fail = "() => { throw new Error('broken'); }";
+
+  // Each failing test answers no, and the page falls to the next case.
+  it.each([
+    ['a job-identity module without its page tests', 'https://www.databricks.com/company/careers/engineering/software-engineer-1234567', lever,
+      'window.VelderSubmissionTracking = {};', { restricted: null, driven: ['lever'] }],
+    ['a failing CareerPuck job reader', 'https://app.careerpuck.com/job-board/acme/job/0b1c2d3e-0000-4000-8000-00000000000a', lever,
+      `window.VelderSubmissionTracking.getCareerPuckJob = ${fail};`, { restricted: [], driven: [] }],
+    ['a failing catalogue claim', 'https://careers.doordash.com/about', lever,
+      `window.VelderAtsSitePolicy.owns = ${fail};`, { restricted: null, driven: ['lever'] }],
+    ['a failing application-form test on a Greenhouse catalogue page', 'https://careers.doordash.com/jobs/software-engineer?gh_jid=1234567', ownForm + lever,
+      `window.VelderAtsSitePolicy.hasApplicationForm = ${fail};`, { restricted: [], driven: [] }],
+  ])('%s', async (_name, url, body, prepare, expected) => {
+    expect(await restriction(url, body, prepare)).toEqual(expected);
   });
 });

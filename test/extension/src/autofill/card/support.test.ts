@@ -59,14 +59,16 @@ describe('user-enabled origins', () => {
   });
 });
 
-// Opens the page with the posting scripts and answers both page checks.
-async function pageChecks(url: string, fixture: Fixture, scripts?: readonly string[]) {
+// Opens the page with the posting scripts and answers both page checks;
+// `prepare`, when given, runs in the page first (to change its page modules).
+async function pageChecks(url: string, fixture: Fixture, scripts?: readonly string[], prepare = '') {
   opened = await openPage(url, { [url]: fixture });
   await loadFramesPage(opened.page, scripts);
-  return opened.page.evaluate(() => {
+  return opened.page.evaluate((code) => {
+    (0, eval)(code);
     const api = (window as any).__pelworthFrames;
     return { domain: api.checkSupportDomain(), status: api.checkSupportStatus() };
-  });
+  }, prepare);
 }
 
 describe('page checks', () => {
@@ -93,6 +95,17 @@ describe('page checks', () => {
     ['https://stripe.com/careers/apply?id=1', job, true, true],
   ])('%s with %s → start-up %s, inspection %s', async (url, body, domain, status) => {
     expect(await pageChecks(url, html(`<!doctype html>${body}`))).toEqual({ domain, status });
+  });
+});
+
+describe('page checks without a working site policy', () => {
+  // A claimed catalogue address that the general rules support through its gh_jid.
+  const claimed = 'https://careers.doordash.com/about?gh_jid=1234567';
+  it.each([
+    ['missing', 'delete window.VelderAtsSitePolicy;'],
+    ['failing its claim', "window.VelderAtsSitePolicy.owns = () => { throw new Error('broken'); };"],
+  ])('skips the catalogue steps with the policy %s', async (_name, prepare) => {
+    expect(await pageChecks(claimed, html('<h1>Engineer</h1>'), undefined, prepare)).toEqual({ domain: true, status: true });
   });
 });
 
