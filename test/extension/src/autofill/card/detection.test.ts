@@ -210,6 +210,21 @@ describe('the detection pass', () => {
       [],
     ],
     [
+      'yes/no pairs side by side take only the texts before them, none from a sibling holding buttons',
+      `<div>
+         <div id="pair-a"><button type="button">Yes</button><button type="button">No</button></div>
+         <label>Will you require visa sponsorship?</label>
+         <div id="pair-b"><button type="button">Yes</button><button type="button">No</button></div>
+         <div>Do you need sponsorship? <button type="button">Help</button></div>
+         <label>Are you authorized to work in the United States?</label>
+         <div id="pair-c"><button type="button">Yes</button><button type="button">No</button></div>
+       </div>`,
+      [
+        ['workAuthorized', 'button-group:#pair-c@null'],
+        ['sponsorshipRequired', 'button-group:#pair-b@null'],
+      ],
+    ],
+    [
       'disabled and read-only controls are no candidates',
       '<label for="a">Email</label><input id="a" disabled><label for="b">Email</label><input id="b" readonly>',
       [],
