@@ -27,7 +27,8 @@ function* demographicLabelSources(element: Element, cache: PageTextCache): Gener
       .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
       .join(' ');
   }
-  yield element.closest(DEMOGRAPHIC_WRAPPER)?.querySelector('label, legend')?.textContent;
+  const wrapper = element.closest(DEMOGRAPHIC_WRAPPER);
+  yield wrapper ? cache.firstMatch(wrapper, 'label, legend')?.textContent : null;
 }
 
 // The label text of a control or group target; empty for a radio group, null

@@ -78,7 +78,7 @@ function enclosing(element: Element, selector: string): Element | null {
 }
 
 function firstHeadingText(container: Element | null, selector: string, cache: PageTextCache): string {
-  return cache.content(container?.querySelector(selector));
+  return container ? cache.content(cache.firstMatch(container, selector)) : '';
 }
 
 export function getRadioGroupLabel(radio: Element, cache: PageTextCache = createPageTextCache()): string {

@@ -179,6 +179,12 @@ describe('the detection pass', () => {
       [],
     ],
     [
+      'a radio group reads its fieldset legend and, apart, the first heading of its container',
+      `<fieldset><h3>Gender</h3><legend>Question 2</legend>
+       <label><input type="radio" name="q2"> Female</label><label><input type="radio" name="q2"> Male</label></fieldset>`,
+      [['gender', 'radio:q2']],
+    ],
+    [
       'radio buttons without a name are never grouped',
       '<fieldset><legend>Gender</legend><label><input type="radio"> Female</label><label><input type="radio"> Male</label></fieldset>',
       [],
