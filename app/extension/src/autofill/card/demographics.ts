@@ -8,9 +8,10 @@ import { isElement } from './elements';
 const DEMOGRAPHIC_WRAPPER = '.select, .field-wrapper, .field, fieldset';
 
 // The element a target is read through: the control itself, or the container
-// of a checkbox or button group; a radio group has none.
+// of a checkbox or button group; a radio group has none. An adapter's map may
+// hold anything, so a value that is no record has no element either.
 export function targetElement(target: FillTarget | null | undefined): Element | null {
-  if (!target) return null;
+  if (!target || typeof target !== 'object') return null;
   if (isElement(target)) return target;
   return 'container' in target && isElement(target.container) ? target.container : null;
 }
@@ -26,7 +27,8 @@ function* demographicLabelSources(element: Element, cache: PageTextCache): Gener
       .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
       .join(' ');
   }
-  yield element.closest(DEMOGRAPHIC_WRAPPER)?.querySelector('label, legend')?.textContent;
+  const wrapper = element.closest(DEMOGRAPHIC_WRAPPER);
+  yield wrapper ? cache.firstMatch(wrapper, 'label, legend')?.textContent : null;
 }
 
 // The label text of a control or group target; empty for a radio group, null

@@ -78,7 +78,7 @@ function enclosing(element: Element, selector: string): Element | null {
 }
 
 function firstHeadingText(container: Element | null, selector: string, cache: PageTextCache): string {
-  return cache.content(container?.querySelector(selector));
+  return container ? cache.content(cache.firstMatch(container, selector)) : '';
 }
 
 export function getRadioGroupLabel(radio: Element, cache: PageTextCache = createPageTextCache()): string {
@@ -124,9 +124,37 @@ function holdsNoButton(element: Element): boolean {
   return !element.querySelector('button');
 }
 
+// The non-empty texts of a parent's children that hold no button, and for
+// each child how many of them come before it. Read once per parent and pass:
+// Yes/No containers listed side by side share their parent, and reading its
+// children again for each of them would grow with the square of the list.
+interface SiblingTexts {
+  readonly texts: readonly string[];
+  readonly before: ReadonlyMap<Element, number>;
+}
+
+export type SiblingTextCache = Map<Element, SiblingTexts>;
+
+function siblingTexts(parent: Element, cache: PageTextCache, siblings: SiblingTextCache): SiblingTexts {
+  let entry = siblings.get(parent);
+  if (!entry) {
+    const texts: string[] = [];
+    const before = new Map<Element, number>();
+    for (const child of Array.from(parent.children)) {
+      before.set(child, texts.length);
+      const text = cache.content(child);
+      if (text && holdsNoButton(child)) texts.push(text);
+    }
+    entry = { texts, before };
+    siblings.set(parent, entry);
+  }
+  return entry;
+}
+
 export function getBooleanGroupLabel(
   container: Element | null | undefined,
   cache: PageTextCache = createPageTextCache(),
+  siblings: SiblingTextCache = new Map(),
 ): string {
   if (!container) return '';
   const pieces: string[] = [
@@ -138,11 +166,9 @@ export function getBooleanGroupLabel(
   ];
   const parent = container.parentElement;
   if (parent) {
-    for (const child of Array.from(parent.children)) {
-      if (child === container) break;
-      const text = cache.content(child);
-      if (text && holdsNoButton(child)) pieces.push(text);
-    }
+    const { texts, before } = siblingTexts(parent, cache, siblings);
+    const count = before.get(container) ?? 0;
+    for (let index = 0; index < count; index += 1) pieces.push(texts[index]);
     const first = parent.firstElementChild;
     const lead = first && (first.tagName === 'DIV' || first.tagName === 'SPAN') ? first : parent.querySelector(':scope > label');
     if (lead && holdsNoButton(lead)) pieces.push(cache.content(lead));
@@ -176,6 +202,7 @@ export function detectCheckboxGroups(doc: Document = document, cache: PageTextCa
 export function detectBooleanButtonGroups(doc: Document = document, cache: PageTextCache = createPageTextCache()): Record<string, ButtonGroupTarget> {
   const candidates = usableCandidates<Element>(BUTTON_CANDIDATES, doc);
   const groups: LabelledGroup<ButtonGroupTarget>[] = [];
+  const siblings: SiblingTextCache = new Map();
   for (const [container, members] of groupBy(candidates, (candidate) => candidate.closest(GROUP_CONTAINER))) {
     const yesEl = members.find((member) => isYesText(getButtonText(member)));
     const noEl = members.find((member) => isNoText(getButtonText(member)));
@@ -183,7 +210,7 @@ export function detectBooleanButtonGroups(doc: Document = document, cache: PageT
     const fieldPath = container.closest('[data-field-path]')?.getAttribute('data-field-path') ?? null;
     groups.push({
       target: { type: 'button-group', yesEl, noEl, container, fieldPath },
-      label: getBooleanGroupLabel(container, cache),
+      label: getBooleanGroupLabel(container, cache, siblings),
     });
   }
   return pickBestGroups(groups, BOOLEAN_PATTERNS);

@@ -13,6 +13,9 @@ export interface PageTextCache {
   // The first span or label child of the element, or span child of a div
   // child, in document order.
   labelLikeChild(element: Element): Element | null;
+  // The first element inside the element that matches the selector: many
+  // groups may share one enclosing container that holds no match at all.
+  firstMatch(element: Element, selector: string): Element | null;
   // The labels associated with a labelable control, in tree order.
   labels(control: Element): readonly HTMLLabelElement[];
 }
@@ -22,8 +25,21 @@ const LABEL_LIKE_CHILD = ':scope > span, :scope > label, :scope > div > span';
 export function createPageTextCache(): PageTextCache {
   const rendered = new Map<Element, string>();
   const content = new Map<Node, string>();
-  const labelLike = new Map<Element, Element | null>();
+  const firstMatches = new Map<string, Map<Element, Element | null>>();
   const labelsByRoot = new Map<Node, Map<Element, HTMLLabelElement[]>>();
+  const firstMatch = (element: Element, selector: string): Element | null => {
+    let bySelector = firstMatches.get(selector);
+    if (!bySelector) {
+      bySelector = new Map();
+      firstMatches.set(selector, bySelector);
+    }
+    let match = bySelector.get(element);
+    if (match === undefined) {
+      match = element.querySelector(selector);
+      bySelector.set(element, match);
+    }
+    return match;
+  };
   return {
     rendered(element) {
       let text = rendered.get(element);
@@ -44,13 +60,9 @@ export function createPageTextCache(): PageTextCache {
       return text;
     },
     labelLikeChild(element) {
-      let child = labelLike.get(element);
-      if (child === undefined) {
-        child = element.querySelector(LABEL_LIKE_CHILD);
-        labelLike.set(element, child);
-      }
-      return child;
+      return firstMatch(element, LABEL_LIKE_CHILD);
     },
+    firstMatch,
     labels(control) {
       const root = control.getRootNode();
       let byControl = labelsByRoot.get(root);

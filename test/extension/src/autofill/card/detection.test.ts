@@ -179,6 +179,12 @@ describe('the detection pass', () => {
       [],
     ],
     [
+      'a radio group reads its fieldset legend and, apart, the first heading of its container',
+      `<fieldset><h3>Gender</h3><legend>Question 2</legend>
+       <label><input type="radio" name="q2"> Female</label><label><input type="radio" name="q2"> Male</label></fieldset>`,
+      [['gender', 'radio:q2']],
+    ],
+    [
       'radio buttons without a name are never grouped',
       '<fieldset><legend>Gender</legend><label><input type="radio"> Female</label><label><input type="radio"> Male</label></fieldset>',
       [],
@@ -208,6 +214,21 @@ describe('the detection pass', () => {
       'a Yes button without a No button is no pair',
       '<div>Are you authorized to work here? <button type="button">Yes</button><button type="button">Maybe</button></div>',
       [],
+    ],
+    [
+      'yes/no pairs side by side take only the texts before them, none from a sibling holding buttons',
+      `<div>
+         <div id="pair-a"><button type="button">Yes</button><button type="button">No</button></div>
+         <label>Will you require visa sponsorship?</label>
+         <div id="pair-b"><button type="button">Yes</button><button type="button">No</button></div>
+         <div>Do you need sponsorship? <button type="button">Help</button></div>
+         <label>Are you authorized to work in the United States?</label>
+         <div id="pair-c"><button type="button">Yes</button><button type="button">No</button></div>
+       </div>`,
+      [
+        ['workAuthorized', 'button-group:#pair-c@null'],
+        ['sponsorshipRequired', 'button-group:#pair-b@null'],
+      ],
     ],
     [
       'disabled and read-only controls are no candidates',

@@ -145,6 +145,29 @@ describe('extractAutofillContext', () => {
     });
   });
 
+  it('does not raise for adapter map values that are no targets', async () => {
+    const { page } = await openForm('adapter-form.html');
+    const result = await page.evaluate(async () => {
+      window.__stubAdapter = {
+        name: 'stub',
+        extractFields: async () => ({ ethnicity: 'race', phone: 7, firstName: true, email: document.getElementById('email') }),
+        buildRules: async () => [{ label: 'Email', type: 'TEXT', required: true, $input: document.getElementById('email') }],
+      };
+      try {
+        const context = await window.__detectionTest.extractAutofillContext();
+        return Object.entries(context.detectedFields).map(([key, target]) => [key, target instanceof Element ? `#${target.id}` : target]);
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(result).toEqual([
+      ['email', '#email'],
+      ['ethnicity', 'race'],
+      ['phone', 7],
+      ['firstName', true],
+    ]);
+  });
+
   it('moves a Hispanic question that an adapter found under ethnicity to its own key', async () => {
     const { page } = await openForm('adapter-form.html');
     const result = await page.evaluate(async () => {
