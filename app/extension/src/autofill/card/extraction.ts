@@ -67,6 +67,10 @@ function removeUnanswerable(map: DetectionMap): DetectionMap {
   return separateHispanicEthnicityDetection(removeDisclosureDetections(map));
 }
 
+function isRuleRecord(rule: unknown): rule is FieldRule {
+  return rule !== null && typeof rule === 'object' && !Array.isArray(rule);
+}
+
 export async function extractAutofillContext(): Promise<ExtractionContext> {
   const adapter = getActiveAdapter();
   const boardKey = state.currentBoard?.key;
@@ -97,7 +101,8 @@ export async function extractAutofillContext(): Promise<ExtractionContext> {
   if (adapter && typeof adapter.buildRules === 'function') {
     try {
       const built = await adapter.buildRules(context, detected);
-      if (Array.isArray(built) && built.length > 0) rules = built;
+      // Entries that are no rule records are dropped; every later step reads them.
+      if (Array.isArray(built)) rules = built.filter(isRuleRecord);
     } catch (error) {
       console.warn('[AutoFill] Adapter rule build failed, using detected-field rules:', error);
     }

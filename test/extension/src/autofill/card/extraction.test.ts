@@ -117,6 +117,26 @@ describe('extractAutofillContext', () => {
     expect(warnings).toEqual([expect.stringMatching(/^\[AutoFill\] Adapter rule build failed, using detected-field rules: .*rules broke/)]);
   });
 
+  it.each<[string, string, string]>([
+    ['drops adapter rule entries that are no records', "[null, 'Email', { label: 'Work email', type: 'TEXT', required: true, $input: document.getElementById('email') }]", 'Work email'],
+    ['builds the rules from the detections when no adapter entry is a record', '[null, 3]', 'Email'],
+  ])('%s', async (_name, rulesSource, ruleLabel) => {
+    const { page } = await openForm('adapter-form.html');
+    const result = await page.evaluate(async (source) => {
+      window.__stubAdapter = {
+        name: 'stub',
+        extractFields: async () => ({ email: document.getElementById('email') }),
+        buildRules: async () => (0, eval)(source),
+      };
+      try {
+        return await window.__detectionTest.extract();
+      } catch (error) {
+        return String(error);
+      }
+    }, rulesSource);
+    expect(result).toEqual({ adapter: 'stub', detected: [['email', '#email']], rules: [[ruleLabel, 'TEXT', '#email']] });
+  });
+
   it('puts the keys mapped from adapter rules first, and a detection wins over a rule for the same key', async () => {
     const { page } = await openForm('adapter-form.html');
     const result = await page.evaluate(async () => {
