@@ -59,11 +59,11 @@ export const BOARD_HOST_TESTS: readonly BoardHostTest[] = [
   { key: 'naukri', kind: 'domain', values: [hosts.NAUKRI_DOMAIN] },
   { key: 'netflix', kind: 'is', values: [hosts.NETFLIX_JOBS_HOST] },
   { key: 'okta', kind: 'is', values: [hosts.OKTA_WEB_HOST], pathStartsWith: '/company/careers/' },
-  { key: 'roblox', kind: 'is', values: [hosts.ROBLOX_CAREERS_HOST] },
-  { key: 'seek', kind: 'domain', values: [hosts.SEEK_AU_DOMAIN, hosts.SEEK_NZ_DOMAIN] },
+  { key: 'roblox', kind: 'is', values: [hosts.ROBLOX_CAREERS_HOST, hosts.ROBLOX_JOBS_HOST] },
+  { key: 'seek', kind: 'domain', values: [hosts.SEEK_AU_DOMAIN, hosts.SEEK_NZ_DOMAIN, hosts.SEEK_TALENT_HOST] },
   { key: 'tiktok', kind: 'is', values: [hosts.TIKTOK_CAREERS_HOST] },
   { key: 'uber', kind: 'domain', values: [hosts.UBER_DOMAIN], pathStartsWith: '/careers/apply' },
-  { key: 'waymo', kind: 'is', values: [hosts.WAYMO_CAREERS_HOST] },
+  { key: 'waymo', kind: 'is', values: [hosts.WAYMO_CAREERS_HOST, hosts.WAYMO_DOMAIN] },
   { key: 'adp', kind: 'is', values: [hosts.ADP_WORKFORCE_NOW_HOST, hosts.ADP_RECRUITING_HOST, hosts.ADP_MY_JOBS_HOST] },
   { key: 'avature', kind: 'contains', values: [hosts.AVATURE_DOMAIN] },
   // The shorter Comeet domain is the start of the longer one.
@@ -80,7 +80,7 @@ export const BOARD_HOST_TESTS: readonly BoardHostTest[] = [
     values: [hosts.SUCCESSFACTORS_WORD, `${hosts.SAP_SUCCESSFACTORS_SHORT_WORD}.`, hosts.SAP_SUCCESSFACTORS_CLOUD_DOMAIN],
   },
   // No domain is configured for this recruiting service yet; the test holds for no host.
-  { key: 'talnet', kind: 'domain', values: [] },
+  { key: 'talnet', kind: 'domain', values: [hosts.TALNET_DOMAIN] },
   { key: 'teamtailor', kind: 'contains', values: [hosts.TEAMTAILOR_DOMAIN] },
   { key: 'trinethire', kind: 'is', values: [hosts.TRINET_HIRE_APPLICATION_HOST] },
 ];
