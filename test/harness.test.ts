@@ -40,6 +40,13 @@ describe('routed pages', () => {
       /https:\/\/unrouted\.example\/ \(no fixture routes this address\)/,
     );
   });
+
+  it.each([
+    ['the page', { 'https://acme.example/': 'acme/no-such-page.html' }],
+    ['a resource of the page', { 'https://acme.example/': html('<script src="/app.js"></script>'), 'https://acme.example/app.js': 'acme/no-such-script.js' }],
+  ])('names a missing fixture file of %s', async (_what, fixtures) => {
+    await expect(openPage('https://acme.example/', fixtures)).rejects.toThrow(/Fixture file missing: test\/fixtures\/acme\/no-such-/);
+  });
 });
 
 describe('extension mode', () => {

@@ -107,6 +107,9 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   context.setDefaultTimeout(WAIT_LIMIT_MS);
   context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const aborted: string[] = [];
+  // Fixtures that could not be served (a missing file): the request is
+  // aborted and the load fails with the fixture's name.
+  const fixtureErrors: string[] = [];
   await context.route('**/*', async (route) => {
     const address = route.request().url();
     const fixture = findFixture(fixtures, address);
@@ -115,7 +118,13 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
       await route.abort('blockedbyclient');
       return;
     }
-    await fulfil(route, fixture);
+    try {
+      await fulfil(route, fixture);
+    } catch (error) {
+      fixtureErrors.push(`${address}: ${error instanceof Error ? error.message : String(error)}`);
+      aborted.push(address);
+      await route.abort('failed').catch(() => undefined);
+    }
   });
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
@@ -127,7 +136,11 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
     await close();
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     const hint = findFixture(fixtures, url) === undefined ? ' (no fixture routes this address)' : '';
-    throw new Error(`Page did not load: ${url}${hint}: ${reason}`);
+    throw new Error(`Page did not load: ${url}${hint}: ${fixtureErrors[0] ?? reason}`);
+  }
+  if (fixtureErrors.length > 0) {
+    await close();
+    throw new Error(`Page did not load all its fixtures: ${fixtureErrors.join('; ')}`);
   }
 
   let desktop: DesktopWorld | null = null;
