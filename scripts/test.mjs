@@ -42,6 +42,7 @@ function chromiumOnPath() {
 
 function installChromium() {
   if (chromiumOnPath()) return;
+  if (process.env.CHROMIUM_PATH) fail(`CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}`);
   if (process.getuid?.() !== 0) {
     fail('Chromium not found. Install Debian\'s package ("sudo apt-get install chromium") or set CHROMIUM_PATH.');
   }
