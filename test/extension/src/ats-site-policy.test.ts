@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createAtsSitePolicy, type CatalogMatch } from '../../../app/extension/src/ats-site-policy';
@@ -173,5 +174,12 @@ describe('the built scripts under Node', () => {
     expect(built.applicationForms()).toEqual([]);
     expect(built.hasApplicationForm()).toBe(false);
     expect(built.inlineGreenhouse('https://stripe.com/jobs/listing/account-executive/5956527')).toBeNull();
+  });
+
+  it('brings in its sibling catalogue when loaded alone in a fresh process', () => {
+    const script = `const policy = require(${JSON.stringify(join(EXTENSION_DIR, 'src', 'ats-site-policy.js'))});
+      const match = policy.find('https://stripe.com/jobs/listing/account-executive/5956527');
+      process.stdout.write(JSON.stringify(match && match.jobId));`;
+    expect(JSON.parse(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }))).toBe('5956527');
   });
 });
