@@ -243,6 +243,13 @@ describe('catalogue-scoped queries', () => {
         strayFirst: probe.queryDeep('#stray-note, #letter')?.id ?? null,
         match: probe.findBestProfileFieldForLabel('Email address'),
         queueAcceptsAnything: (() => { const queue = new probe.bound.TaskQueue(); queue.add(42 as never); return queue.tasks.length; })(),
+        // The focus fallback does not descend into shadow roots: from the
+        // document it stops at the host of the focused control.
+        focused: (() => {
+          const shadow = document.getElementById('host')!.shadowRoot!;
+          (shadow.getElementById('shadowed') as HTMLInputElement).focus();
+          return [probe.bound.getDeepActiveElement()?.id, probe.bound.getDeepActiveElement(shadow)?.id];
+        })(),
       };
     });
     expect(result).toEqual({
@@ -252,6 +259,7 @@ describe('catalogue-scoped queries', () => {
       strayFirst: 'letter',
       match: { fieldKey: 'email', score: 0.8 },
       queueAcceptsAnything: 1,
+      focused: ['host', 'shadowed'],
     });
   });
 });
