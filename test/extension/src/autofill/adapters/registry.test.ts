@@ -15,6 +15,7 @@ import {
   engineLabelTest,
 } from '../../../../../app/extension/src/autofill/adapters/engine-bindings';
 import { SITE_ADAPTER_KEYS, SITE_ADAPTER_ORDER } from '../../../../../app/extension/src/data/adapter-keys';
+import { SMARTRECRUITERS_REGION_NAMES } from '../../../../../app/extension/src/data/region-names';
 import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/types';
 import { BaseAdapter } from '../../../../../app/extension/src/autofill/adapters/base/base-adapter-class';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
@@ -77,6 +78,25 @@ describe('adapter selection', () => {
     expect(acceptsBoardKey(undefined, ['lever'])).toBe(false);
     expect(acceptsBoardKey(null, ['lever'])).toBe(false);
     expect(acceptsBoardKey({}, ['lever'])).toBe(false);
+  });
+});
+
+describe('region-name table', () => {
+  // The adapters match a saved state by code or by name, so a missing row or
+  // a misplaced one changes which option they pick.
+  it.each([
+    ['US', 51],
+    ['CA', 13],
+  ] as const)('%s has %i two-letter regions in alphabetical order of name', (country, rows) => {
+    const regions = Object.entries(SMARTRECRUITERS_REGION_NAMES[country]);
+    const names = regions.map(([, name]) => name);
+    expect(regions).toHaveLength(rows);
+    expect(regions.every(([code]) => /^[A-Z]{2}$/.test(code))).toBe(true);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+  });
+
+  it('lists the United States first, then Canada, and nothing else', () => {
+    expect(Object.keys(SMARTRECRUITERS_REGION_NAMES)).toEqual(['US', 'CA']);
   });
 });
 
