@@ -79,7 +79,6 @@ export const BOARD_HOST_TESTS: readonly BoardHostTest[] = [
     kind: 'contains',
     values: [hosts.SUCCESSFACTORS_WORD, `${hosts.SAP_SUCCESSFACTORS_SHORT_WORD}.`, hosts.SAP_SUCCESSFACTORS_CLOUD_DOMAIN],
   },
-  // No domain is configured for this recruiting service yet; the test holds for no host.
   { key: 'talnet', kind: 'domain', values: [hosts.TALNET_DOMAIN] },
   { key: 'teamtailor', kind: 'contains', values: [hosts.TEAMTAILOR_DOMAIN] },
   { key: 'trinethire', kind: 'is', values: [hosts.TRINET_HIRE_APPLICATION_HOST] },

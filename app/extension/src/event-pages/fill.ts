@@ -3,7 +3,7 @@
 // submits, picks tickets or presses keys.
 import { LUMA_LABEL_FIELDS, LUMA_NAME_FIELDS } from '../data/luma-fields';
 import { registration, visible } from './registration';
-import { clean } from './text';
+import { clean, withoutTrailingMarks } from './text';
 
 export interface EventFillResult {
   filled: number;
@@ -22,7 +22,7 @@ function labelOf(input: HTMLInputElement): string {
     const ids = (input.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
     text = ids.map((id) => doc.getElementById(id)?.textContent ?? '').join(' ');
   }
-  return clean(text).replace(/[\s*]+$/, '').toLowerCase();
+  return withoutTrailingMarks(clean(text)).toLowerCase();
 }
 
 function isFillable(input: HTMLInputElement): boolean {

@@ -6,6 +6,15 @@ export function clean(value: unknown): string {
   return typeof value === 'string' ? value.replace(WHITE_SPACE_RUNS, ' ').trim() : '';
 }
 
+// The text without its trailing white space and asterisks (the marks of a
+// required field). A loop from the end: the end-anchored pattern for the same
+// thing backtracks quadratically over a long run of those characters.
+export function withoutTrailingMarks(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === '*' || /\s/.test(text[end - 1]))) end -= 1;
+  return text.slice(0, end);
+}
+
 const REMOVED_ELEMENTS = 'script, style, form, input, textarea, select, button';
 const LINE_ELEMENTS = 'p, div, li, br, h1, h2, h3';
 

@@ -66,7 +66,7 @@ export const JOB_BOARDS: readonly BoardEntry[] = [
   { key: 'paylocity', name: 'Paylocity' },
   { key: 'polymer', name: 'Polymer' },
   { key: 'successfactors', name: 'SAP SuccessFactors' },
-  { key: 'talnet', name: 'Talnet' },
+  { key: 'talnet', name: 'JOIN' },
   { key: 'teamtailor', name: 'Teamtailor' },
   { key: 'trinethire', name: 'TriNet Hire' },
 ];

@@ -79,7 +79,9 @@ describe('detectJobBoard', () => {
     ['https://acme.jobs.personio.de/job/123/apply', '', true],
     ['https://acme.jobs.personio.de/job/123abc', '', false],
     ['https://www.metacareers.com/profile/create_application/123/', '', true],
+    ['https://www.metacareers.com/profile/create_application/123', '', true],
     ['https://www.metacareers.com/profile/create_application/123/review', '', false],
+    ['https://www.metacareers.com/profile/create_application/', '', false],
     ['https://www.seek.com.au/job/123', '', true],
     ['https://www.seek.com.au/jobs-in-sydney', '', false],
   ])('%s with %j: application page %j', async (url, body, expected) => {
