@@ -5,6 +5,7 @@
 export type Selectors = string | readonly string[];
 export type QueryRoot = ParentNode;
 
+// The engine's deep query reads its selectors the same way.
 export function selectorList(selectors: Selectors | null | undefined): string[] {
   if (selectors === null || selectors === undefined) return [];
   return (Array.isArray(selectors) ? selectors : [selectors]).filter(

@@ -1,4 +1,5 @@
 // Queries that reach into open shadow roots, breadth first over the roots.
+import { selectorList } from '../../../lib/flat-query';
 import { canQuery, isElement, pageDocument, type QueryRoot } from './dom';
 
 export const MAX_QUERY_ROOTS = 4000;
@@ -35,11 +36,6 @@ export function collectQueryableRoots(
     }
   }
   return collected;
-}
-
-function selectorList(selectors: SelectorInput): string[] {
-  const list = Array.isArray(selectors) ? selectors : [selectors];
-  return list.filter((selector): selector is string => typeof selector === 'string' && selector !== '');
 }
 
 // Matches ordered by root first, then by selector, then in document order;
