@@ -5,6 +5,7 @@
 import { pageGlobal, type GlobalRecord } from '../../lib/page-global';
 import { flatQueryAll, type QueryRoot, type Selectors } from '../../lib/flat-query';
 import { isElement } from '../engine/lib/dom';
+import { lowerCaseAndTrim } from '../engine/lib/text';
 import { isRendered } from '../../lib/visibility';
 import { FIELD_TYPE } from '../engine/lib/rule-model';
 
@@ -35,7 +36,7 @@ function fallbackIsElementVisible(element: unknown): boolean {
 function fallbackEngine(namespace: GlobalRecord): AdapterEngine {
   return {
     namespace,
-    normalizeText: (value) => (value === null || value === undefined ? '' : String(value)).toLowerCase().trim(),
+    normalizeText: lowerCaseAndTrim,
     queryAllDeep: flatQueryAll,
     queryDeep: (selectors, root = document) => adapterEngine.queryAllDeep(selectors, root)[0] ?? null,
     isElementVisible: fallbackIsElementVisible,

@@ -1,7 +1,7 @@
 // Engine matching: the profile vocabulary, the label tests that decide
 // sensitive or special questions, and the label-to-profile-field scorer.
 import { extendNamespace, pageGlobal } from '../../lib/page-global';
-import { textForm } from './lib/text';
+import { lowerCaseAndTrim } from './lib/text';
 import { createLabelMatching, type Normalizer } from './matching/label-matching';
 import { explicitFullName } from './matching/label-tests';
 import { FIELD_ALIASES } from './matching/profile-fields';
@@ -11,11 +11,8 @@ export type { HispanicEthnicityAnswer, VeteranStatusCategory } from './matching/
 export type { ProfileFieldKey } from './matching/profile-fields';
 export type { AutofillProfile, EducationEntry, EmploymentEntry } from './matching/profile';
 
-// Used only when the primitives script did not publish its normaliser.
-function lowerCaseAndTrim(value: unknown): string {
-  return textForm(value).toLowerCase().trim();
-}
-
+// The stand-in is used only when the primitives script did not publish its
+// normaliser.
 function boundNormalizer(): Normalizer {
   const engine = pageGlobal().__kestrinAutofillEngine as { normalizeText?: unknown } | undefined;
   return typeof engine?.normalizeText === 'function' ? (engine.normalizeText as Normalizer) : lowerCaseAndTrim;

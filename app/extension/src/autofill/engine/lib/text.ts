@@ -21,6 +21,12 @@ export function normalizeText(value: unknown): string {
   return textForm(value).toLowerCase().replace(NON_WORD_CHARACTERS, ' ').replace(WHITESPACE_RUNS, ' ').trim();
 }
 
+// The stand-in normaliser of scripts that find no normalizeText on the
+// engine namespace: punctuation and inner white space stay.
+export function lowerCaseAndTrim(value: unknown): string {
+  return textForm(value).toLowerCase().trim();
+}
+
 export function collapseWhitespace(text: string): string {
   return text.replace(WHITESPACE_RUNS, ' ').trim();
 }
