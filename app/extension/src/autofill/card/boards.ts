@@ -5,7 +5,8 @@ import { GREENHOUSE_DOMAIN } from '../../data/hosts';
 import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
 import { boardEntry } from './job-boards';
-import { catalogMatch, eventPages, pageHasApplicationForm } from './page-objects';
+import { eventPages } from '../../lib/page-modules';
+import { catalogMatch, pageHasApplicationForm } from './page-objects';
 import type { JobBoard } from './types';
 
 // The host is the domain or one of its subdomains.
