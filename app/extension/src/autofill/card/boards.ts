@@ -16,15 +16,14 @@ export function isGreenhouseHost(host: string): boolean {
   return hostnameMatchesDomain(host, GREENHOUSE_DOMAIN);
 }
 
+// The body's markup is part of the document element's markup, so the body is
+// not serialised on its own: on a page without the text that would serialise
+// it twice.
 export function checkPageSourceContains(text: string): boolean {
   try {
     const body = document.body;
     if (!body) return false;
-    return (
-      body.innerHTML.includes(text) ||
-      (body.textContent ?? '').includes(text) ||
-      document.documentElement.outerHTML.includes(text)
-    );
+    return (body.textContent ?? '').includes(text) || document.documentElement.outerHTML.includes(text);
   } catch {
     return false;
   }
