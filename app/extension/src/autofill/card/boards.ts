@@ -35,8 +35,6 @@ function hostTestHolds(test: BoardHostTest, address: URL): boolean {
   if (test.pathStartsWith !== undefined && !path.startsWith(test.pathStartsWith)) return false;
   if (test.pathContains !== undefined && !path.includes(test.pathContains)) return false;
   switch (test.kind) {
-    case 'greenhouse':
-      return isGreenhouseHost(host);
     case 'contains':
       return test.values.some((value) => host.includes(value));
     case 'is':
