@@ -5,10 +5,9 @@
 //   is: the host name equals the string
 //   domain: the host is the domain or one of its subdomains
 //   subdomain: the host ends with a dot and the domain (never the domain itself)
-//   greenhouse: the Greenhouse domain test
 import * as hosts from './hosts';
 
-export type HostTestKind = 'greenhouse' | 'contains' | 'is' | 'domain' | 'subdomain';
+export type HostTestKind = 'contains' | 'is' | 'domain' | 'subdomain';
 
 export interface BoardHostTest {
   key: string;
@@ -19,7 +18,8 @@ export interface BoardHostTest {
 }
 
 export const BOARD_HOST_TESTS: readonly BoardHostTest[] = [
-  { key: 'greenhouse', kind: 'greenhouse', values: [hosts.GREENHOUSE_DOMAIN] },
+  // The Greenhouse host test (isGreenhouseHost).
+  { key: 'greenhouse', kind: 'domain', values: [hosts.GREENHOUSE_DOMAIN] },
   { key: 'myworkday', kind: 'contains', values: [hosts.WORKDAY_WORD] },
   { key: 'lever', kind: 'contains', values: [hosts.LEVER_DOMAIN] },
   { key: 'indeed', kind: 'contains', values: [hosts.INDEED_DOMAIN] },

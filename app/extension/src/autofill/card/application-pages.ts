@@ -1,6 +1,6 @@
 // Application-page tests of the board table: does the page, at the moment
 // of the call, show an application (rather than a listing or a posting)?
-import { eventPages } from './page-objects';
+import { eventPages } from '../../lib/page-modules';
 
 // Elements that mark a Greenhouse application form (plain document query).
 const GREENHOUSE_APPLICATION_SELECTORS = [

@@ -5,7 +5,8 @@ import { GREENHOUSE_DOMAIN } from '../../data/hosts';
 import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
 import { boardEntry } from './job-boards';
-import { catalogMatch, eventPages, pageHasApplicationForm } from './page-objects';
+import { eventPages } from '../../lib/page-modules';
+import { catalogMatch, pageHasApplicationForm } from './page-objects';
 import type { JobBoard } from './types';
 
 // The host is the domain or one of its subdomains.
@@ -15,15 +16,14 @@ export function isGreenhouseHost(host: string): boolean {
   return hostnameMatchesDomain(host, GREENHOUSE_DOMAIN);
 }
 
+// The body's markup is part of the document element's markup, so the body is
+// not serialised on its own: on a page without the text that would serialise
+// it twice.
 export function checkPageSourceContains(text: string): boolean {
   try {
     const body = document.body;
     if (!body) return false;
-    return (
-      body.innerHTML.includes(text) ||
-      (body.textContent ?? '').includes(text) ||
-      document.documentElement.outerHTML.includes(text)
-    );
+    return (body.textContent ?? '').includes(text) || document.documentElement.outerHTML.includes(text);
   } catch {
     return false;
   }
@@ -35,8 +35,6 @@ function hostTestHolds(test: BoardHostTest, address: URL): boolean {
   if (test.pathStartsWith !== undefined && !path.startsWith(test.pathStartsWith)) return false;
   if (test.pathContains !== undefined && !path.includes(test.pathContains)) return false;
   switch (test.kind) {
-    case 'greenhouse':
-      return isGreenhouseHost(host);
     case 'contains':
       return test.values.some((value) => host.includes(value));
     case 'is':

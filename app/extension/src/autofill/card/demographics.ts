@@ -43,9 +43,12 @@ export function getDemographicControlLabel(
   return firstNonEmptyText(demographicLabelSources(element, cache));
 }
 
-export function separateHispanicEthnicityDetection(map: DetectionMap): DetectionMap {
+export function separateHispanicEthnicityDetection(
+  map: DetectionMap,
+  cache: PageTextCache = createPageTextCache(),
+): DetectionMap {
   const target = map.ethnicity;
-  if (target && bound.isHispanicEthnicityLabel(getDemographicControlLabel(target) ?? '')) {
+  if (target && bound.isHispanicEthnicityLabel(getDemographicControlLabel(target, cache) ?? '')) {
     map.hispanicEthnicity = target;
     delete map.ethnicity;
   }

@@ -74,5 +74,5 @@ export function detectFields(): DetectionMap {
       if (!(key in map)) map[key] = target;
     }
   }
-  return separateHispanicEthnicityDetection(map);
+  return separateHispanicEthnicityDetection(map, cache);
 }

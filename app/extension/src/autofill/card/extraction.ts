@@ -5,7 +5,7 @@
 import type { AutofillProfile, DetectionMap, FieldRule, SiteAdapter } from './types';
 import { detectFields } from './detection';
 import { separateHispanicEthnicityDetection, targetElement } from './demographics';
-import { firstNonEmptyText } from './page-texts';
+import { createPageTextCache, firstNonEmptyText, type PageTextCache } from './page-texts';
 import { fieldToLabel } from '../engine/matching/profile-fields';
 import { bound } from './bindings';
 import { catalogApplicationTest } from './queries';
@@ -31,23 +31,23 @@ export interface ExtractionContext {
   extractedRules: FieldRule[];
 }
 
-function disclosureLabel(element: Element): string | null {
+function disclosureLabel(element: Element, cache: PageTextCache): string | null {
   return firstNonEmptyText([
     element.getAttribute('aria-label'),
-    (element as HTMLInputElement).labels?.[0]?.textContent,
+    cache.labels(element)[0]?.textContent,
     element.closest(DISCLOSURE_WRAPPER)?.querySelector('label')?.textContent,
   ]);
 }
 
 // Deletes, in place, the entries whose question must never be answered from
 // the profile (outside business activities, government employment, ...).
-export function removeDisclosureDetections(map: DetectionMap): DetectionMap {
+export function removeDisclosureDetections(map: DetectionMap, cache: PageTextCache = createPageTextCache()): DetectionMap {
   for (const [key, target] of Object.entries(map)) {
     const element = targetElement(target);
     if (!element) continue;
     const fieldset = element.closest('fieldset.checkbox');
     if (
-      bound.isIndependentDisclosureQuestionLabel(disclosureLabel(element) ?? '') ||
+      bound.isIndependentDisclosureQuestionLabel(disclosureLabel(element, cache) ?? '') ||
       (fieldset && bound.isIndependentDisclosureQuestionLabel(fieldset.textContent ?? ''))
     ) {
       delete map[key];
@@ -63,8 +63,10 @@ function keepApplicationControls(map: DetectionMap, mayFill: (target: unknown) =
   return map;
 }
 
+// One text cache for both steps: each reads the labels of the map's controls.
 function removeUnanswerable(map: DetectionMap): DetectionMap {
-  return separateHispanicEthnicityDetection(removeDisclosureDetections(map));
+  const cache = createPageTextCache();
+  return separateHispanicEthnicityDetection(removeDisclosureDetections(map, cache), cache);
 }
 
 function isRuleRecord(rule: unknown): rule is FieldRule {

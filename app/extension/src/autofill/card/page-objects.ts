@@ -1,38 +1,13 @@
-// The posting-recognition objects, looked up on the page's global object at
-// every use (they may be replaced after the card script loaded). A missing
-// object or member gives null.
-import { lookUp } from '../../lib/page-modules';
-
-export interface CatalogMatchLike {
-  target?: string;
-  [member: string]: unknown;
-}
-
-export interface SitePolicyLike {
-  find?(address: string): CatalogMatchLike | null;
-  owns?(address: string): boolean;
-  applicationForms?(root?: ParentNode): Element[];
-  containsApplicationControl?(control: Element, root?: ParentNode): boolean;
-  hasApplicationForm?(root?: ParentNode): boolean;
-}
-
-export interface EventPagesLike {
-  eventUrl?(raw: string): string | null;
-  capture?(root?: Document, href?: string): Record<string, unknown> | null;
-  fill?(profile: unknown, root?: Document): { filled: number; ready: boolean };
-}
-
-export function sitePolicy(): SitePolicyLike | null {
-  return lookUp<SitePolicyLike>('VelderAtsSitePolicy');
-}
-
-export function eventPages(): EventPagesLike | null {
-  return lookUp<EventPagesLike>('VelderLuma');
-}
+// The catalogue questions of the site policy that the card script asks. The
+// policy is looked up on the page's global object at every use (it may be
+// replaced after the card script loaded, or be an earlier version lacking a
+// member); a missing policy or member, or a failing call, gives no answer.
+import { sitePolicy } from '../../lib/page-modules';
+import type { CatalogMatch } from '../../site-catalog/types';
 
 // The site policy's catalogue match for an address, or null; a failing
 // lookup counts as no match.
-export function catalogMatch(address: string = location.href): CatalogMatchLike | null {
+export function catalogMatch(address: string = location.href): CatalogMatch | null {
   const policy = sitePolicy();
   if (typeof policy?.find !== 'function') return null;
   try {

@@ -3,7 +3,8 @@
 // forms may be filled; everywhere else nothing is dropped.
 import { bound } from './bindings';
 import { isElement } from './elements';
-import { catalogMatch, sitePolicy, type SitePolicyLike } from './page-objects';
+import { sitePolicy, type SitePolicyModule } from '../../lib/page-modules';
+import { catalogMatch } from './page-objects';
 import type { QueryRoot, Selectors } from './types';
 
 const NATIVE_CONTROL_TAGS: ReadonlySet<string> = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
@@ -18,7 +19,7 @@ function catalogScope(): ((target: unknown) => boolean) | null {
   return (target) => passesCatalogScope(inApplicationForm, target);
 }
 
-function applicationFormContainment(policy: SitePolicyLike): (element: Element) => boolean {
+function applicationFormContainment(policy: SitePolicyModule): (element: Element) => boolean {
   if (typeof policy.applicationForms === 'function') {
     let forms: unknown;
     try {
@@ -33,7 +34,7 @@ function applicationFormContainment(policy: SitePolicyLike): (element: Element) 
   return (element) => containsControl(policy, element);
 }
 
-function containsControl(policy: SitePolicyLike, element: Element): boolean {
+function containsControl(policy: SitePolicyModule, element: Element): boolean {
   if (typeof policy.containsApplicationControl !== 'function') return false;
   try {
     return policy.containsApplicationControl(element) === true;

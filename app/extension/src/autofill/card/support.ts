@@ -11,7 +11,8 @@ import {
 import { LUMA_EVENT_HOSTS } from '../../data/ats-hosts';
 import { hostWithin } from '../../lib/address';
 import { checkPageSourceContains, isGreenhouseHost } from './boards';
-import { catalogClaims, catalogMatch, eventPages } from './page-objects';
+import { eventPages } from '../../lib/page-modules';
+import { catalogClaims, catalogMatch } from './page-objects';
 
 export const ENABLED_ORIGINS_KEY = 'velderAutofillOrigins';
 

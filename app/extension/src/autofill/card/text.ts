@@ -1,13 +1,11 @@
 // Small text routines of the card script.
+import { normalizeText } from '../engine/lib/text';
 
-const NON_MATCH_CHARACTERS = /[^a-z0-9\s]/g;
-const WHITE_SPACE_RUNS = /\s+/g;
-
-// Unlike the engine's normalizeText, only a missing value gives the empty
-// text: 0 and false keep their text form.
+// The engine's normalizeText, except that only a missing value gives the
+// empty text: 0 and false keep their text form.
 export function normalizeMatchText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value).toLowerCase().replace(NON_MATCH_CHARACTERS, ' ').replace(WHITE_SPACE_RUNS, ' ').trim();
+  return normalizeText(String(value));
 }
 
 export function hasAutofillValue(value: unknown): boolean {
