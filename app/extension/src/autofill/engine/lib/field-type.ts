@@ -7,7 +7,13 @@ const LIST_WRAPPER_SELECTOR = '.select__control, .select-shell';
 const LIST_CONTROL_CLASSES = ['select__control', 'select__input'];
 const POPUP_LIST_KINDS = new Set(['listbox', 'menu']);
 
-function isListLike(element: Element, role: string, popup: string): boolean {
+// A custom dropdown: a combobox or list popup, a select-widget control, or a
+// control inside such a widget. The card's custom-select test is this test.
+export function isListLike(
+  element: Element,
+  role: string = lowerAttribute(element, 'role'),
+  popup: string = lowerAttribute(element, 'aria-haspopup'),
+): boolean {
   if (role === 'combobox' || POPUP_LIST_KINDS.has(popup)) return true;
   if (LIST_CONTROL_CLASSES.some((name) => element.classList.contains(name))) return true;
   if (popup === 'true' && lowerAttribute(element, 'aria-autocomplete') === 'list') return true;
