@@ -9,6 +9,7 @@ import type {
   CatalogSite,
   SiteCatalog,
 } from '../site-catalog/types';
+import { pathWithin } from '../lib/address';
 import { isSessionSuccessFactorsHost } from './session-host';
 
 export interface CatalogLookup {
@@ -171,8 +172,7 @@ export function createCatalogLookup(catalog: SiteCatalog | null | undefined): Ca
     if (!index.has(url.hostname)) return false;
     if (!publicUrl(url)) return true;
     const prefixes = legacyPaths[url.hostname];
-    const path = url.pathname;
-    return !(Array.isArray(prefixes) && prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`)));
+    return !(Array.isArray(prefixes) && prefixes.some((prefix) => pathWithin(url.pathname, prefix)));
   }
 
   return { find, owns, jobId, isSessionSuccessFactorsHost };
