@@ -12,10 +12,9 @@ import {
   GREENHOUSE_CANONICAL_HOST,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
-import { catalogMatch } from '../autofill/card/page-objects';
 import { pathSegments } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
-import { jobIdentity, jobUrlNormaliser, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
+import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
 
 export interface EmbeddedApplication {
@@ -144,7 +143,7 @@ export function findCatalogGreenhouseApplications(
 ): EmbeddedApplication[] {
   return guarded(() => {
     const found = modules();
-    const match = catalogMatch(href);
+    const match = sitePolicy()?.find?.(href) ?? null;
     if (!found || match?.platform !== 'greenhouse' || typeof match.jobId !== 'string') return [];
     const { jobId, tenants } = match;
     const answers = (Array.isArray(tenants) ? tenants : []).flatMap((tenant) =>
