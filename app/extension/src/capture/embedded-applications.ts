@@ -12,7 +12,7 @@ import {
   GREENHOUSE_CANONICAL_HOST,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
-import { pathSegments } from '../lib/address';
+import { parseUrl, pathSegments } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
 import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
@@ -46,14 +46,6 @@ function guarded(find: () => EmbeddedApplication[]): EmbeddedApplication[] {
     return find();
   } catch {
     return [];
-  }
-}
-
-function parse(raw: string): URL | null {
-  try {
-    return new URL(raw);
-  } catch {
-    return null;
   }
 }
 
@@ -189,7 +181,7 @@ export function findEmbeddedAshbyJobs(root: Document = document, href: string = 
     const careerPuck = identity.isCareerPuckJobBoardUrl(href);
     const illumio = !careerPuck && identity.isIllumioJobListingUrl(href);
     if (!careerPuck && !illumio) {
-      const requestedId = parse(href)?.searchParams.get('ashby_jid') || null;
+      const requestedId = parseUrl(href)?.searchParams.get('ashby_jid') || null;
       return ashbyCandidates(found, root, href, requestedId);
     }
     const expected = careerPuck ? identity.getCareerPuckJob(href) : identity.getIllumioJob(href);

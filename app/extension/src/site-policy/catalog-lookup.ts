@@ -9,7 +9,7 @@ import type {
   CatalogSite,
   SiteCatalog,
 } from '../site-catalog/types';
-import { pathWithin } from '../lib/address';
+import { parseUrl, pathWithin } from '../lib/address';
 import { isSessionSuccessFactorsHost } from './session-host';
 
 export interface CatalogLookup {
@@ -30,12 +30,7 @@ const WORKDAY_LANGUAGE = /^\/[A-Za-z]{2}(?:-[A-Za-z]{2})?(?=\/recruiting\/)/;
 // Address texts, and parsed addresses of any realm (a frame's or another world's URL).
 function parse(address: unknown): URL | null {
   const text = typeof address === 'string' ? address : (address as URL | null)?.href;
-  if (typeof text !== 'string') return null;
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
+  return typeof text === 'string' ? parseUrl(text) : null;
 }
 
 // An https address without port or credentials, or null.
