@@ -9,13 +9,13 @@ import {
   DIGITALOCEAN_EMBED,
   FASTLY_EMBED,
   GREENHOUSE_BOARD_ORIGINS,
-  GREENHOUSE_CANONICAL_HOST,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
 import { parseUrl, pathSegments } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
 import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
+import { greenhouseJobKey, greenhousePostingPath, greenhousePostingUrl } from '../tracking/greenhouse-posting';
 
 export interface EmbeddedApplication {
   // The frame element (Greenhouse finders).
@@ -64,11 +64,11 @@ function acceptsGreenhouseAddress(
   if (!jobUrl.normalizeJobUrl(url.href)) return false;
   const query = url.searchParams;
   const embed = url.pathname === '/embed/job_app';
-  const direct = allowDirect && url.pathname.replace(/\/$/, '') === `/${tenant}/jobs/${id}`;
+  const direct = allowDirect && url.pathname.replace(/\/$/, '') === greenhousePostingPath(tenant, id);
   if (!embed && !direct) return false;
   if (embed && (singleValue(query, 'for') !== tenant || singleValue(query, 'token') !== id)) return false;
   if (query.getAll('gh_jid').length > 1) return false;
-  return identity.getJobKey(url.href) === `greenhouse:${tenant}:${id}`;
+  return identity.getJobKey(url.href) === greenhouseJobKey(tenant, id);
 }
 
 function verifyGreenhouse(
@@ -93,8 +93,8 @@ function verifyGreenhouse(
     {
       frame,
       url: url.href,
-      key: `greenhouse:${tenant}:${id}`,
-      canonicalUrl: `https://${GREENHOUSE_CANONICAL_HOST}/${tenant}/jobs/${id}`,
+      key: greenhouseJobKey(tenant, id),
+      canonicalUrl: greenhousePostingUrl(tenant, id),
     },
   ];
 }

@@ -3,6 +3,7 @@
 // treated as conflicting even when its copies agree.
 import { EMPLOYER_BOARD_TOKENS, IDENTITY_HOSTS } from '../data/ats-hosts';
 import { parseHttpsUrl, pathWithin } from '../lib/address';
+import { greenhouseJobKey } from './greenhouse-posting';
 
 export interface EmbeddedAshbyJob {
   tenant: string;
@@ -112,7 +113,7 @@ const GREENHOUSE_EMPLOYERS = [
 export function employerGreenhouseKey(raw: unknown): string | null {
   for (const [board, read] of GREENHOUSE_EMPLOYERS) {
     const id = read(raw);
-    if (id) return `greenhouse:${board}:${id}`;
+    if (id) return greenhouseJobKey(board, id);
   }
   return null;
 }
