@@ -11,7 +11,7 @@ import {
   GREENHOUSE_BOARD_ORIGINS,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
-import { parseUrl, pathSegments } from '../lib/address';
+import { parseUrl, pathSegments, singleQueryValue } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
 import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
@@ -49,11 +49,6 @@ function guarded(find: () => EmbeddedApplication[]): EmbeddedApplication[] {
   }
 }
 
-function singleValue(query: URLSearchParams, key: string): string | null {
-  const values = query.getAll(key);
-  return values.length === 1 ? values[0] : null;
-}
-
 function acceptsGreenhouseAddress(
   url: URL,
   tenant: string,
@@ -66,7 +61,7 @@ function acceptsGreenhouseAddress(
   const embed = url.pathname === '/embed/job_app';
   const direct = allowDirect && url.pathname.replace(/\/$/, '') === greenhousePostingPath(tenant, id);
   if (!embed && !direct) return false;
-  if (embed && (singleValue(query, 'for') !== tenant || singleValue(query, 'token') !== id)) return false;
+  if (embed && (singleQueryValue(query, 'for') !== tenant || singleQueryValue(query, 'token') !== id)) return false;
   if (query.getAll('gh_jid').length > 1) return false;
   return identity.getJobKey(url.href) === greenhouseJobKey(tenant, id);
 }

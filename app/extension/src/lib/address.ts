@@ -25,6 +25,12 @@ export function pathWithin(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
+// The key's value when the query carries the key exactly once, else null.
+export function singleQueryValue(query: URLSearchParams, key: string): string | null {
+  const values = query.getAll(key);
+  return values.length === 1 ? values[0] : null;
+}
+
 // The non-empty pieces of the path between "/" characters, escapes kept.
 export function pathSegments(url: URL): string[] {
   return url.pathname.split('/').filter(Boolean);

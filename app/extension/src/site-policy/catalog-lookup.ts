@@ -9,7 +9,7 @@ import type {
   CatalogSite,
   SiteCatalog,
 } from '../site-catalog/types';
-import { parseUrl, pathWithin } from '../lib/address';
+import { parseUrl, pathWithin, singleQueryValue } from '../lib/address';
 import { isSessionSuccessFactorsHost } from './session-host';
 
 export interface CatalogLookup {
@@ -66,11 +66,11 @@ export function jobId(url: unknown): string | null {
 
 export function sessionSuccessFactors(url: URL): CatalogSessionMatch | null {
   if (!isSessionSuccessFactorsHost(url.hostname) || !SESSION_PATH.test(url.pathname)) return null;
-  const companies = url.searchParams.getAll('company');
-  if (companies.length !== 1 || !SESSION_COMPANY.test(companies[0])) return null;
+  const company = singleQueryValue(url.searchParams, 'company');
+  if (company === null || !SESSION_COMPANY.test(company)) return null;
   const careerCompanies = url.searchParams.getAll('career_company');
-  if (careerCompanies.length > 1 || (careerCompanies.length === 1 && careerCompanies[0] !== companies[0])) return null;
-  return { host: url.hostname, platform: 'successfactors', target: 'successfactors', tenants: [], company: companies[0] };
+  if (careerCompanies.length > 1 || (careerCompanies.length === 1 && careerCompanies[0] !== company)) return null;
+  return { host: url.hostname, platform: 'successfactors', target: 'successfactors', tenants: [], company };
 }
 
 function routeMatches(route: CatalogRoute, path: string, url: URL): boolean {
