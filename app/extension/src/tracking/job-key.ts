@@ -2,7 +2,7 @@
 // compared, never parsed.
 import { IDENTITY_HOSTS, TRACKED_PLATFORMS, type TrackedPlatform } from '../data/ats-hosts';
 import { hostWithin, parseHttpsUrl, pathSegments } from '../lib/address';
-import { pageGlobal } from '../lib/page-global';
+import { sitePolicy } from '../lib/page-modules';
 import { employerAshbyKey, employerGreenhouseKey } from './employers';
 import { greenhouseJobKey } from './greenhouse-posting';
 
@@ -29,8 +29,8 @@ interface CatalogMatchShape {
 
 // The site policy is looked up at every call: it may load after this module.
 function catalogueKey(raw: string): string | null {
-  const policy = pageGlobal().VelderAtsSitePolicy as { find?: unknown } | null | undefined;
-  if (!policy || typeof policy !== 'object' || typeof policy.find !== 'function') return null;
+  const policy = sitePolicy();
+  if (typeof policy?.find !== 'function') return null;
   let match: CatalogMatchShape | null;
   try {
     match = policy.find(raw) as CatalogMatchShape | null;
