@@ -1,6 +1,7 @@
 // The normal form of a job address: what only marks a visit (tracking keys,
 // section anchors, trailing slashes) goes, everything that can tell one job
 // from another stays.
+import { parseUrl } from './lib/address';
 import { publishObject } from './lib/page-global';
 
 const TRACKING_KEYS = new Set(['gclid', 'fbclid', 'msclkid']);
@@ -14,13 +15,8 @@ function isTrackingKey(key: string): boolean {
 }
 
 export function normalizeJobUrl(raw: unknown, base?: unknown): string | null {
-  if (typeof raw !== 'string') return null;
-  let url: URL;
-  try {
-    url = typeof base === 'string' ? new URL(raw, base) : new URL(raw);
-  } catch {
-    return null;
-  }
+  const url = typeof raw === 'string' ? parseUrl(raw, typeof base === 'string' ? base : undefined) : null;
+  if (!url) return null;
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password) return null;
   if (!HASH_ROUTE.test(url.hash)) url.hash = '';
   const query = new URLSearchParams([...url.searchParams].filter(([key]) => !isTrackingKey(key)));

@@ -2,6 +2,7 @@
 // addresses show the same application, from the manifest's card entries and
 // the recognition modules. Nothing here raises.
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
+import { parseUrl } from '../lib/address';
 import type { CardEntry } from './card-entries';
 import { matchPattern } from './match-pattern';
 
@@ -44,14 +45,6 @@ function member(owner: object | null | undefined, name: string): Check | null {
   };
 }
 
-function parseAbsolute(value: string): URL | null {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
 export function createAddressPolicy(entries: readonly CardEntry[], modules: RecognitionModules): AddressPolicy {
   const normalize = member(modules.jobUrl, 'normalizeJobUrl');
   const owns = member(modules.sitePolicy, 'owns');
@@ -72,7 +65,7 @@ export function createAddressPolicy(entries: readonly CardEntry[], modules: Reco
   }
 
   function accepted(value: string): boolean {
-    const url = parseAbsolute(value);
+    const url = parseUrl(value);
     if (!url || url.protocol !== 'https:' || url.port || url.username || url.password) return false;
     if (owns?.(value) === true && !find?.(value)) return false;
     if (employerChecks.some(([test, reader]) => test?.(value) === true && !reader?.(value))) return false;

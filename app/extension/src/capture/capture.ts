@@ -5,6 +5,7 @@ import { COMPANIES, DESCRIPTIONS, GENERIC_COMPANIES, GENERIC_DESCRIPTIONS, GENER
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
 import { GREENHOUSE_BOARD_ORIGINS } from '../data/embedded-applications';
 import { REFUSED_TITLES } from '../data/posting-words';
+import { parseUrl } from '../lib/address';
 import { frameUrl, sourcedFrames } from '../lib/frames';
 import { eventPages, jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule } from '../lib/page-modules';
 import { isDetailUrl, siteFor } from './detail-url';
@@ -58,14 +59,8 @@ function holdsGreenhouseBoardFrame(root: Document, href: string): boolean {
 }
 
 function postingFits(posting: JsonObject, page: PageFacts): boolean {
-  const url = posting.url;
-  if (!isText(url)) return false;
-  let resolved: string;
-  try {
-    resolved = new URL(url, page.href).href;
-  } catch {
-    return false;
-  }
+  const resolved = isText(posting.url) ? parseUrl(posting.url, page.href)?.href : undefined;
+  if (resolved === undefined) return false;
   if (page.jobKey) return page.identity?.getJobKey?.(resolved) === page.jobKey;
   return page.normalize(resolved) === page.normalized;
 }
@@ -91,12 +86,8 @@ function captureJob(root: Document, href: string): CapturedPosting | null {
   if (typeof normalize !== 'function') return null;
   const normalized = normalize(href);
   if (!normalized) return null;
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return null;
-  }
+  const url = parseUrl(href);
+  if (!url) return null;
 
   if (LUMA_EVENT_HOSTS.includes(url.hostname)) {
     const event = eventPages()?.capture?.(root, href);

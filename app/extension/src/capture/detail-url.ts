@@ -1,7 +1,7 @@
 // Whether an address shows one posting rather than a listing, a search or a
 // step of the application flow, and which job site a host belongs to.
 import { SITE_DOMAINS } from '../data/posting-sites';
-import { hostWithin } from '../lib/address';
+import { hostWithin, pathSegments } from '../lib/address';
 import { FLOW_WORDS, IDENTIFIER_KEYS, INDEED_VIEW_PATHS, LISTING_WORDS, NON_JOB_WORDS } from '../data/posting-words';
 
 const FLOW = new Set(FLOW_WORDS);
@@ -19,7 +19,7 @@ export function siteFor(host: string): string | null {
 const filled = (url: URL, key: string) => (url.searchParams.get(key) ?? '') !== '';
 
 function genericDetail(url: URL): boolean {
-  const segments = url.pathname.split('/').filter(Boolean).map((segment) => segment.toLowerCase());
+  const segments = pathSegments(url).map((segment) => segment.toLowerCase());
   if (segments.length === 0 || segments.some((segment) => FLOW.has(segment))) return false;
   const last = segments.length - 1;
   if (NON_JOB.has(segments[last])) {

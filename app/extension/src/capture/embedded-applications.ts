@@ -9,14 +9,13 @@ import {
   DIGITALOCEAN_EMBED,
   FASTLY_EMBED,
   GREENHOUSE_BOARD_ORIGINS,
-  GREENHOUSE_CANONICAL_HOST,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
-import { catalogMatch } from '../autofill/card/page-objects';
-import { pathSegments } from '../lib/address';
+import { parseUrl, pathSegments, singleQueryValue } from '../lib/address';
 import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
-import { jobIdentity, jobUrlNormaliser, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
+import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
+import { greenhouseJobKey, greenhousePostingPath, greenhousePostingUrl } from '../tracking/greenhouse-posting';
 
 export interface EmbeddedApplication {
   // The frame element (Greenhouse finders).
@@ -50,19 +49,6 @@ function guarded(find: () => EmbeddedApplication[]): EmbeddedApplication[] {
   }
 }
 
-function parse(raw: string): URL | null {
-  try {
-    return new URL(raw);
-  } catch {
-    return null;
-  }
-}
-
-function singleValue(query: URLSearchParams, key: string): string | null {
-  const values = query.getAll(key);
-  return values.length === 1 ? values[0] : null;
-}
-
 function acceptsGreenhouseAddress(
   url: URL,
   tenant: string,
@@ -73,11 +59,11 @@ function acceptsGreenhouseAddress(
   if (!jobUrl.normalizeJobUrl(url.href)) return false;
   const query = url.searchParams;
   const embed = url.pathname === '/embed/job_app';
-  const direct = allowDirect && url.pathname.replace(/\/$/, '') === `/${tenant}/jobs/${id}`;
+  const direct = allowDirect && url.pathname.replace(/\/$/, '') === greenhousePostingPath(tenant, id);
   if (!embed && !direct) return false;
-  if (embed && (singleValue(query, 'for') !== tenant || singleValue(query, 'token') !== id)) return false;
+  if (embed && (singleQueryValue(query, 'for') !== tenant || singleQueryValue(query, 'token') !== id)) return false;
   if (query.getAll('gh_jid').length > 1) return false;
-  return identity.getJobKey(url.href) === `greenhouse:${tenant}:${id}`;
+  return identity.getJobKey(url.href) === greenhouseJobKey(tenant, id);
 }
 
 function verifyGreenhouse(
@@ -102,8 +88,8 @@ function verifyGreenhouse(
     {
       frame,
       url: url.href,
-      key: `greenhouse:${tenant}:${id}`,
-      canonicalUrl: `https://${GREENHOUSE_CANONICAL_HOST}/${tenant}/jobs/${id}`,
+      key: greenhouseJobKey(tenant, id),
+      canonicalUrl: greenhousePostingUrl(tenant, id),
     },
   ];
 }
@@ -144,7 +130,7 @@ export function findCatalogGreenhouseApplications(
 ): EmbeddedApplication[] {
   return guarded(() => {
     const found = modules();
-    const match = catalogMatch(href);
+    const match = sitePolicy()?.find?.(href) ?? null;
     if (!found || match?.platform !== 'greenhouse' || typeof match.jobId !== 'string') return [];
     const { jobId, tenants } = match;
     const answers = (Array.isArray(tenants) ? tenants : []).flatMap((tenant) =>
@@ -190,7 +176,7 @@ export function findEmbeddedAshbyJobs(root: Document = document, href: string = 
     const careerPuck = identity.isCareerPuckJobBoardUrl(href);
     const illumio = !careerPuck && identity.isIllumioJobListingUrl(href);
     if (!careerPuck && !illumio) {
-      const requestedId = parse(href)?.searchParams.get('ashby_jid') || null;
+      const requestedId = parseUrl(href)?.searchParams.get('ashby_jid') || null;
       return ashbyCandidates(found, root, href, requestedId);
     }
     const expected = careerPuck ? identity.getCareerPuckJob(href) : identity.getIllumioJob(href);

@@ -9,8 +9,6 @@ export const GREENHOUSE_BOARD_ORIGINS: readonly string[] = [
   `https://${GREENHOUSE_BOARDS_HOST}`,
 ];
 
-// Canonical Greenhouse postings live on the job-boards host.
-export const GREENHOUSE_CANONICAL_HOST = GREENHOUSE_JOB_BOARD_HOST;
 export const ASHBY_JOB_BOARD_HOST = IDENTITY_HOSTS.ashbyJobBoard;
 
 export const FASTLY_CAREERS_HOSTS = IDENTITY_HOSTS.fastly;

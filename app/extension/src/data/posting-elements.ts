@@ -1,5 +1,6 @@
 // Elements that hold a posting's parts, per site word, as selectors tried in
 // order; the first one whose first match has text is read.
+import { CARD_HOST_ID } from './application-form-signals';
 
 export const GENERIC_DESCRIPTIONS: readonly string[] = [
   '[data-job-description]',
@@ -68,7 +69,7 @@ export const NON_POSTING_ELEMENTS = [
   'select',
   'button',
   '[role="combobox"]',
-  '#kestrin-autofill-host',
+  `#${CARD_HOST_ID}`,
   '.application-form',
   '.application--form',
   '[data-automation-id="jobApplicationPage"]',

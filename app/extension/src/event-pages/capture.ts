@@ -1,24 +1,12 @@
 // Reads a Luma event from the page's structured data into a posting-shaped
 // record, refusing whenever the page does not clearly show one event.
 import { eventUrl } from './event-url';
+import { MAX_COMPANY, MAX_LOCATION, MAX_TEXT, MAX_TITLE, MIN_DESCRIPTION, type CapturedPosting } from '../capture/posting';
 import { collectLinkedObjects, hasSchemaType, type LinkedObject } from '../lib/linked-data';
 import { clean, plain } from './text';
 
-export interface EventRecord {
-  url: string;
-  title: string;
-  jobTitle: string;
-  jobCompany: string;
-  jobLocation: string;
-  fullText: string;
-  jobDescription: string;
-  salaryRange: string;
-  recordType: 'event';
-  captureMethod: 'luma_event';
-}
+export type EventRecord = CapturedPosting & { recordType: 'event'; captureMethod: 'luma_event' };
 
-const MIN_DESCRIPTION_LENGTH = 100;
-const MAX_TEXT_LENGTH = 40_000;
 // A date and time with a zone: "Z" or an offset such as +02:00.
 const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T.*(?:Z|[+-]\d{2}:\d{2})$/;
 const ONLINE_ATTENDANCE = 'OnlineEventAttendanceMode';
@@ -89,7 +77,7 @@ export function capture(root: ParentNode = document, href: string = location.hre
   const [event] = events;
   const title = clean(event.name);
   const description = typeof event.description === 'string' ? plain(event.description) : '';
-  if (!title || description.length < MIN_DESCRIPTION_LENGTH) return null;
+  if (!title || description.length < MIN_DESCRIPTION) return null;
   const company = organiser(event);
   if (!company) return null;
   const text = [
@@ -100,13 +88,13 @@ export function capture(root: ParentNode = document, href: string = location.hre
     description,
   ]
     .join('\n')
-    .slice(0, MAX_TEXT_LENGTH);
+    .slice(0, MAX_TEXT);
   return {
     url: canonical,
     title,
-    jobTitle: title.slice(0, 200),
-    jobCompany: company.slice(0, 200),
-    jobLocation: place(event).slice(0, 500),
+    jobTitle: title.slice(0, MAX_TITLE),
+    jobCompany: company.slice(0, MAX_COMPANY),
+    jobLocation: place(event).slice(0, MAX_LOCATION),
     fullText: text,
     jobDescription: text,
     salaryRange: '',

@@ -1,9 +1,8 @@
 // Text helpers of the event pages.
-
-const WHITE_SPACE_RUNS = /\s+/g;
+import { collapseWhitespace } from '../autofill/engine/lib/text';
 
 export function clean(value: unknown): string {
-  return typeof value === 'string' ? value.replace(WHITE_SPACE_RUNS, ' ').trim() : '';
+  return typeof value === 'string' ? collapseWhitespace(value) : '';
 }
 
 // The text without its trailing white space and asterisks (the marks of a

@@ -1,15 +1,18 @@
 // Small readers over parsed addresses, shared by the address checks.
 
-// An absolute https address without user name or password (a port may stay).
-export function parseHttpsUrl(raw: unknown): URL | null {
-  if (typeof raw !== 'string') return null;
-  let url: URL;
+// The parsed address, resolved against the base when one is given; null when it does not parse.
+export function parseUrl(raw: string, base?: string): URL | null {
   try {
-    url = new URL(raw);
+    return new URL(raw, base);
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && !url.username && !url.password ? url : null;
+}
+
+// An absolute https address without user name or password (a port may stay).
+export function parseHttpsUrl(raw: unknown): URL | null {
+  const url = typeof raw === 'string' ? parseUrl(raw) : null;
+  return url && url.protocol === 'https:' && !url.username && !url.password ? url : null;
 }
 
 // True when the host is the domain itself or lies below it.
@@ -20,6 +23,12 @@ export function hostWithin(host: string, domain: string): boolean {
 // True when the path is the prefix or lies below it.
 export function pathWithin(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+// The key's value when the query carries the key exactly once, else null.
+export function singleQueryValue(query: URLSearchParams, key: string): string | null {
+  const values = query.getAll(key);
+  return values.length === 1 ? values[0] : null;
 }
 
 // The non-empty pieces of the path between "/" characters, escapes kept.

@@ -1,4 +1,5 @@
 // Frame elements of a document as the application-frame logic sees them.
+import { parseUrl } from './address';
 
 export type FrameElement = HTMLIFrameElement | HTMLFrameElement;
 
@@ -10,12 +11,7 @@ export function sourcedFrames(root: ParentNode, selector = 'iframe[src], frame[s
 // The frame's source resolved against the page address; null when it does not resolve.
 export function frameUrl(frame: Element, base: string): URL | null {
   const source = frame.getAttribute('src');
-  if (source === null) return null;
-  try {
-    return new URL(source, base);
-  } catch {
-    return null;
-  }
+  return source === null ? null : parseUrl(source, base);
 }
 
 // The page renders at least one box for the frame.

@@ -15,6 +15,7 @@ import {
   RESUME_IDENTITY,
   UNCOUNTED_INPUT_TYPES,
 } from '../data/application-form-signals';
+import { collapseWhitespace } from '../autofill/engine/lib/text';
 import { asParentNode, defaultDocument, visible } from './page-nodes';
 
 export interface PageForms {
@@ -47,10 +48,6 @@ function controlType(control: Element): string {
   return String((control as Control).type ?? '').toLowerCase();
 }
 
-function collapse(text: string | null): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
-}
-
 // Inside the card's host element, also from within a shadow tree below it.
 function insideCardHost(element: Element): boolean {
   let current: Element | null = element;
@@ -79,7 +76,7 @@ function createJudgement(phenomApplyPage: (document: Document) => boolean) {
         const target = (label as HTMLLabelElement).control;
         if (!target) continue;
         const texts = labels.get(target) ?? [];
-        texts.push(collapse(label.textContent));
+        texts.push(collapseWhitespace(label.textContent ?? ''));
         labels.set(target, texts);
       }
       labelsByTree.set(tree, labels);

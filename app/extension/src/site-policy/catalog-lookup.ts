@@ -9,6 +9,7 @@ import type {
   CatalogSite,
   SiteCatalog,
 } from '../site-catalog/types';
+import { parseUrl, pathWithin, singleQueryValue } from '../lib/address';
 import { isSessionSuccessFactorsHost } from './session-host';
 
 export interface CatalogLookup {
@@ -29,12 +30,7 @@ const WORKDAY_LANGUAGE = /^\/[A-Za-z]{2}(?:-[A-Za-z]{2})?(?=\/recruiting\/)/;
 // Address texts, and parsed addresses of any realm (a frame's or another world's URL).
 function parse(address: unknown): URL | null {
   const text = typeof address === 'string' ? address : (address as URL | null)?.href;
-  if (typeof text !== 'string') return null;
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
+  return typeof text === 'string' ? parseUrl(text) : null;
 }
 
 // An https address without port or credentials, or null.
@@ -70,11 +66,11 @@ export function jobId(url: unknown): string | null {
 
 export function sessionSuccessFactors(url: URL): CatalogSessionMatch | null {
   if (!isSessionSuccessFactorsHost(url.hostname) || !SESSION_PATH.test(url.pathname)) return null;
-  const companies = url.searchParams.getAll('company');
-  if (companies.length !== 1 || !SESSION_COMPANY.test(companies[0])) return null;
+  const company = singleQueryValue(url.searchParams, 'company');
+  if (company === null || !SESSION_COMPANY.test(company)) return null;
   const careerCompanies = url.searchParams.getAll('career_company');
-  if (careerCompanies.length > 1 || (careerCompanies.length === 1 && careerCompanies[0] !== companies[0])) return null;
-  return { host: url.hostname, platform: 'successfactors', target: 'successfactors', tenants: [], company: companies[0] };
+  if (careerCompanies.length > 1 || (careerCompanies.length === 1 && careerCompanies[0] !== company)) return null;
+  return { host: url.hostname, platform: 'successfactors', target: 'successfactors', tenants: [], company };
 }
 
 function routeMatches(route: CatalogRoute, path: string, url: URL): boolean {
@@ -171,8 +167,7 @@ export function createCatalogLookup(catalog: SiteCatalog | null | undefined): Ca
     if (!index.has(url.hostname)) return false;
     if (!publicUrl(url)) return true;
     const prefixes = legacyPaths[url.hostname];
-    const path = url.pathname;
-    return !(Array.isArray(prefixes) && prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`)));
+    return !(Array.isArray(prefixes) && prefixes.some((prefix) => pathWithin(url.pathname, prefix)));
   }
 
   return { find, owns, jobId, isSessionSuccessFactorsHost };

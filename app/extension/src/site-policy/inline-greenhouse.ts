@@ -2,8 +2,8 @@
 // catalogued employer page, refused when the form's own job id inputs name
 // another posting.
 import type { CatalogMatch } from '../site-catalog/types';
-import { GREENHOUSE_JOB_BOARD_HOST } from '../data/hosts';
 import { GREENHOUSE_INLINE_FORMS, GREENHOUSE_JOB_ID_INPUTS } from '../data/application-form-signals';
+import { greenhouseJobKey, greenhousePostingUrl } from '../tracking/greenhouse-posting';
 import { asParentNode, defaultDocument, visible } from './page-nodes';
 
 export interface InlineGreenhousePosting {
@@ -30,8 +30,8 @@ export function createInlineGreenhouse(
     if (named.some((value) => value !== '' && value !== jobId)) return null;
     const tenant = match.tenants[0];
     return {
-      key: `greenhouse:${tenant}:${jobId}`,
-      canonicalUrl: `https://${GREENHOUSE_JOB_BOARD_HOST}/${tenant}/jobs/${jobId}`,
+      key: greenhouseJobKey(tenant, jobId),
+      canonicalUrl: greenhousePostingUrl(tenant, jobId),
     };
   };
 }

@@ -2,7 +2,8 @@
 // tests and the readers of the job each page names. A repeated identifier is
 // treated as conflicting even when its copies agree.
 import { EMPLOYER_BOARD_TOKENS, IDENTITY_HOSTS } from '../data/ats-hosts';
-import { parseHttpsUrl, pathWithin } from '../lib/address';
+import { parseHttpsUrl, pathWithin, singleQueryValue } from '../lib/address';
+import { greenhouseJobKey } from './greenhouse-posting';
 
 export interface EmbeddedAshbyJob {
   tenant: string;
@@ -44,11 +45,6 @@ function agreesAtMostOnce(url: URL, keys: readonly string[], id: string): boolea
   });
 }
 
-function singleValue(url: URL, key: string): string | null {
-  const values = url.searchParams.getAll(key);
-  return values.length === 1 ? values[0] : null;
-}
-
 const databricksPage = (raw: unknown) =>
   employerPage(raw, IDENTITY_HOSTS.databricks, (path) => pathWithin(path, SECTIONS.databricks));
 const fastlyPage = (raw: unknown) =>
@@ -74,7 +70,7 @@ export function getDatabricksJobId(raw: unknown): string | null {
 
 function applyPageJobId(url: URL | null, applyPath: string): string | null {
   if (!url || !exactly(url.pathname, applyPath)) return null;
-  const id = singleValue(url, 'gh_jid');
+  const id = singleQueryValue(url.searchParams, 'gh_jid');
   return id !== null && GREENHOUSE_ID.test(id) ? id : null;
 }
 
@@ -97,7 +93,7 @@ export function getCareerPuckJob(raw: unknown): EmbeddedAshbyJob | null {
 
 export function getIllumioJob(raw: unknown): EmbeddedAshbyJob | null {
   const url = illumioPage(raw);
-  const id = url && singleValue(url, 'ashby_jid');
+  const id = url && singleQueryValue(url.searchParams, 'ashby_jid');
   return id && UUID_ONLY.test(id) ? ashbyJob(EMPLOYER_BOARD_TOKENS.illumio, id.toLowerCase()) : null;
 }
 
@@ -112,7 +108,7 @@ const GREENHOUSE_EMPLOYERS = [
 export function employerGreenhouseKey(raw: unknown): string | null {
   for (const [board, read] of GREENHOUSE_EMPLOYERS) {
     const id = read(raw);
-    if (id) return `greenhouse:${board}:${id}`;
+    if (id) return greenhouseJobKey(board, id);
   }
   return null;
 }

@@ -2,8 +2,9 @@
 // compared, never parsed.
 import { IDENTITY_HOSTS, TRACKED_PLATFORMS, type TrackedPlatform } from '../data/ats-hosts';
 import { hostWithin, parseHttpsUrl, pathSegments } from '../lib/address';
-import { pageGlobal } from '../lib/page-global';
+import { sitePolicy } from '../lib/page-modules';
 import { employerAshbyKey, employerGreenhouseKey } from './employers';
+import { greenhouseJobKey } from './greenhouse-posting';
 
 const DIGITS = /^\d+$/;
 const GREENHOUSE_PATH_ID = /\/jobs\/(\d+)/;
@@ -28,8 +29,8 @@ interface CatalogMatchShape {
 
 // The site policy is looked up at every call: it may load after this module.
 function catalogueKey(raw: string): string | null {
-  const policy = pageGlobal().VelderAtsSitePolicy as { find?: unknown } | null | undefined;
-  if (!policy || typeof policy !== 'object' || typeof policy.find !== 'function') return null;
+  const policy = sitePolicy();
+  if (typeof policy?.find !== 'function') return null;
   let match: CatalogMatchShape | null;
   try {
     match = policy.find(raw) as CatalogMatchShape | null;
@@ -41,14 +42,14 @@ function catalogueKey(raw: string): string | null {
   }
   const [token] = match.tenants;
   const id = match.jobId;
-  return typeof token === 'string' && token && typeof id === 'string' && id ? `greenhouse:${token}:${id}` : null;
+  return typeof token === 'string' && token && typeof id === 'string' && id ? greenhouseJobKey(token, id) : null;
 }
 
 function greenhouseKey(url: URL, segments: string[]): string | null {
   const query = url.searchParams;
   const company = query.get('for') || segments[0];
   const id = query.get('gh_jid') || query.get('token') || GREENHOUSE_PATH_ID.exec(url.pathname)?.[1];
-  return company && id && DIGITS.test(id) ? `greenhouse:${company}:${id}` : null;
+  return company && id && DIGITS.test(id) ? greenhouseJobKey(company, id) : null;
 }
 
 // The segments up to and including the second one after "job"; later ones
