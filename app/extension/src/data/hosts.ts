@@ -1,19 +1,19 @@
 // Public host names of the tracking systems and employer sites that the page
-// scripts test. Each host is written here once, a host below a listed domain
-// from that domain; the tables that test hosts (the manifest patterns, job
-// keys, board recognition, support checks, the catalogue) live in data modules
-// of their own and refer to these names.
+// scripts test. Each host is written here once; the tables that test hosts
+// (the manifest patterns, job keys, board recognition, support checks, the
+// catalogue) live in data modules of their own and refer to these names.
+export {};
 
 // Tracking systems' domains and application hosts.
 export const GREENHOUSE_DOMAIN = 'greenhouse.io';
-export const GREENHOUSE_BOARDS_HOST = `boards.${GREENHOUSE_DOMAIN}`;
+export const GREENHOUSE_BOARDS_HOST = 'boards.greenhouse.io';
 export const ASHBY_DOMAIN = 'ashbyhq.com';
-export const ASHBY_JOBS_HOST = `jobs.${ASHBY_DOMAIN}`;
+export const ASHBY_JOBS_HOST = 'jobs.ashbyhq.com';
 export const WORKDAY_JOBS_DOMAIN = 'myworkdayjobs.com';
 export const WORKDAY_SITE_DOMAIN = 'myworkdaysite.com';
 export const LEVER_DOMAIN = 'lever.co';
-export const LEVER_JOBS_HOST = `jobs.${LEVER_DOMAIN}`;
-export const LEVER_EU_JOBS_HOST = `jobs.eu.${LEVER_DOMAIN}`;
+export const LEVER_JOBS_HOST = 'jobs.lever.co';
+export const LEVER_EU_JOBS_HOST = 'jobs.eu.lever.co';
 export const SMARTRECRUITERS_DOMAIN = 'smartrecruiters.com';
 export const JOBVITE_DOMAIN = 'jobvite.com';
 export const ICIMS_DOMAIN = 'icims.com';
@@ -41,21 +41,20 @@ export const SAP_SUCCESSFACTORS_CLOUD_DOMAIN = 'hr.cloud.sap';
 export const SUCCESSFACTORS_EU_DOMAIN = 'successfactors.eu';
 export const SAP_SUCCESSFACTORS_EU_DOMAIN = 'sapsf.eu';
 export const DOVER_APP_HOST = 'app.dover.com';
-export const GEM_DOMAIN = 'gem.com';
-export const GEM_JOBS_HOST = `jobs.${GEM_DOMAIN}`;
-export const JOBSCORE_DOMAIN = 'jobscore.com';
-export const JOBSCORE_CAREERS_HOST = `careers.${JOBSCORE_DOMAIN}`;
-export const ADP_DOMAIN = 'adp.com';
-export const ADP_WORKFORCE_NOW_HOST = `workforcenow.${ADP_DOMAIN}`;
-export const ADP_RECRUITING_HOST = `recruiting.${ADP_DOMAIN}`;
-export const ADP_MY_JOBS_HOST = `myjobs.${ADP_DOMAIN}`;
+export const GEM_JOBS_HOST = 'jobs.gem.com';
+export const JOBSCORE_CAREERS_HOST = 'careers.jobscore.com';
+export const ADP_WORKFORCE_NOW_HOST = 'workforcenow.adp.com';
+export const ADP_RECRUITING_HOST = 'recruiting.adp.com';
+export const ADP_MY_JOBS_HOST = 'myjobs.adp.com';
 
 // Further domains, hosts and words of the support checks.
 export const JIBE_APPLY_DOMAIN = 'jibeapply.com';
-export const RIPPLING_APPLICANT_HOST = `ats.${RIPPLING_DOMAIN}`;
+export const RIPPLING_APPLICANT_HOST = 'ats.rippling.com';
+export const JOBSCORE_DOMAIN = 'jobscore.com';
 export const POLYMER_DOMAIN = 'polymer.co';
 export const TALNET_DOMAIN = 'join.com';
 export const TRINET_HIRE_DOMAIN = 'trinethire.com';
+export const ADP_DOMAIN = 'adp.com';
 export const COMEET_WORD = 'comeet';
 
 // Employers' own careers sites.
@@ -63,11 +62,10 @@ export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
 export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
 export const META_CAREERS_DOMAIN = 'metacareers.com';
 export const ROBLOX_JOBS_HOST = 'jobs.roblox.com';
-export const SEEK_AU_DOMAIN = 'seek.com.au';
-export const SEEK_TALENT_HOST = `talent.${SEEK_AU_DOMAIN}`;
+export const SEEK_TALENT_HOST = 'talent.seek.com.au';
 export const WAYMO_DOMAIN = 'waymo.com';
 export const TESLA_DOMAIN = 'tesla.com';
-export const TESLA_JOBS_HOST = `jobs.${TESLA_DOMAIN}`;
+export const TESLA_JOBS_HOST = 'jobs.tesla.com';
 export const AMAZON_JOBS_DOMAIN = 'amazon.jobs';
 export const AMAZON_UNIVERSITY_JOBS_DOMAIN = 'amazonuniversity.jobs';
 export const STRIPE_DOMAIN = 'stripe.com';
@@ -86,11 +84,11 @@ export const LUMA_SHORT_HOST = 'lu.ma';
 export const LINKEDIN_WWW_HOST = 'www.linkedin.com';
 
 // Greenhouse: the job-board host where a board token's postings live.
-export const GREENHOUSE_JOB_BOARD_HOST = `job-boards.${GREENHOUSE_DOMAIN}`;
+export const GREENHOUSE_JOB_BOARD_HOST = 'job-boards.greenhouse.io';
 
 // Session hosts of the SuccessFactors EU domains that carry catalogue rows.
-export const SUCCESSFACTORS_EU_SESSION_HOST = `career2.${SUCCESSFACTORS_EU_DOMAIN}`;
-export const SAP_SUCCESSFACTORS_EU_SESSION_HOST = `career5.${SAP_SUCCESSFACTORS_EU_DOMAIN}`;
+export const SUCCESSFACTORS_EU_SESSION_HOST = 'career2.successfactors.eu';
+export const SAP_SUCCESSFACTORS_EU_SESSION_HOST = 'career5.sapsf.eu';
 
 // Employer career sites of the site catalogue (Stripe's domain is above).
 export const COINBASE_HOST = 'www.coinbase.com';
@@ -100,8 +98,7 @@ export const EA_JOBS_HOST = 'jobs.ea.com';
 export const EY_CAREERS_HOST = 'careers.ey.com';
 export const HONEYWELL_CAREERS_HOST = 'careers.honeywell.com';
 export const MOLLIE_JOBS_HOST = 'jobs.mollie.com';
-export const PAYLOCITY_DOMAIN = 'paylocity.com';
-export const PAYLOCITY_RECRUITING_HOST = `recruiting.${PAYLOCITY_DOMAIN}`;
+export const PAYLOCITY_RECRUITING_HOST = 'recruiting.paylocity.com';
 export const QUALCOMM_CAREERS_HOST = 'careers.qualcomm.com';
 export const SAP_JOBS_HOST = 'jobs.sap.com';
 export const THERMO_FISHER_JOBS_HOST = 'jobs.thermofisher.com';
@@ -128,6 +125,7 @@ export const RIPPLING_WORD = 'rippling';
 export const DAYFORCE_WORD = 'dayforce';
 export const TALEO_WORD = 'taleo';
 export const EIGHTFOLD_WORD = 'eightfold';
+export const GEM_DOMAIN = 'gem.com';
 export const PERSONIO_JOBS_DOMAIN_DE = `jobs.${PERSONIO_DE_DOMAIN}`;
 export const PERSONIO_JOBS_DOMAIN_COM = `jobs.${PERSONIO_COM_DOMAIN}`;
 export const SMARTRECRUITERS_WORD = 'smartrecruiters';
@@ -143,21 +141,23 @@ export const NAUKRI_DOMAIN = 'naukri.com';
 export const NETFLIX_JOBS_HOST = 'jobs.netflix.com';
 export const OKTA_WEB_HOST = 'www.okta.com';
 export const ROBLOX_CAREERS_HOST = 'careers.roblox.com';
+export const SEEK_AU_DOMAIN = 'seek.com.au';
 export const SEEK_NZ_DOMAIN = 'seek.co.nz';
 export const TIKTOK_CAREERS_HOST = 'lifeattiktok.com';
 export const UBER_DOMAIN = 'uber.com';
 export const WAYMO_CAREERS_HOST = 'careers.withwaymo.com';
 export const AVATURE_DOMAIN = 'avature.net';
-export const COMEET_DOMAIN_CO = `${COMEET_WORD}.co`;
-export const COMEET_DOMAIN_COM = `${COMEET_WORD}.com`;
+export const COMEET_DOMAIN_CO = 'comeet.co';
+export const COMEET_DOMAIN_COM = 'comeet.com';
 export const GOVERNMENTJOBS_DOMAIN = 'governmentjobs.com';
 export const GUSTO_JOBS_HOST = 'jobs.gusto.com';
 export const MECHANIZE_DOMAIN = 'mechanize.work';
-export const POLYMER_JOBS_HOST = `jobs.${POLYMER_DOMAIN}`;
+export const PAYLOCITY_DOMAIN = 'paylocity.com';
+export const POLYMER_JOBS_HOST = 'jobs.polymer.co';
 export const SUCCESSFACTORS_WORD = 'successfactors';
 export const SAP_SUCCESSFACTORS_SHORT_WORD = 'sapsf';
 export const TEAMTAILOR_DOMAIN = 'teamtailor.com';
-export const TRINET_HIRE_APPLICATION_HOST = `app.${TRINET_HIRE_DOMAIN}`;
+export const TRINET_HIRE_APPLICATION_HOST = 'app.trinethire.com';
 
 // Job sites without an applicant-tracking platform of their own, by their
 // national domains (Indeed's United States domain is above).
