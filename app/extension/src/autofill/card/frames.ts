@@ -2,11 +2,8 @@
 // one tracking-system application restrict driving to that application's
 // frame; other pages drive every visible frame of a supported frame address.
 // Both answers are computed afresh at each call.
-import type {
-  EmbeddedApplication,
-  EmbeddedApplicationFinder,
-  embeddedApplicationFinders,
-} from '../../capture/embedded-applications';
+import type { EmbeddedApplication } from '../../capture/embedded-applications';
+import { findApplications } from '../../capture/finder-seam';
 import {
   CAREERPUCK_JOB_BOARD_HOSTS,
   DIGITALOCEAN_CAREERS_HOSTS,
@@ -15,23 +12,9 @@ import {
   ILLUMIO_CAREERS_HOSTS,
 } from '../../data/embedded-applications';
 import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../lib/frames';
-import { jobCapture, jobIdentity } from '../../lib/page-modules';
+import { jobIdentity } from '../../lib/page-modules';
 import { catalogClaims, catalogMatch, pageHasApplicationForm } from './page-objects';
 import { checkSupportIframeSrc } from './support';
-
-type FinderName = keyof typeof embeddedApplicationFinders;
-
-// A finder of the job-capture namespace; a missing module or finder finds nothing.
-function runFinder(name: FinderName, href: string): EmbeddedApplication[] {
-  const finder = jobCapture()?.[name] as EmbeddedApplicationFinder | undefined;
-  if (typeof finder !== 'function') return [];
-  try {
-    const found = finder(document, href);
-    return Array.isArray(found) ? found : [];
-  } catch {
-    return [];
-  }
-}
 
 function pageIframes(): HTMLIFrameElement[] {
   return Array.from(document.querySelectorAll('iframe'));
@@ -45,7 +28,7 @@ function showsGreenhouseBoardFrame(href: string): boolean {
 }
 
 function catalogGreenhouseRestriction(href: string): EmbeddedApplication[] | null {
-  const applications = runFinder('findCatalogGreenhouseApplications', href);
+  const applications = findApplications('findCatalogGreenhouseApplications', document, href);
   if (applications.length > 0 || showsGreenhouseBoardFrame(href) || !pageHasApplicationForm()) {
     return applications;
   }
@@ -71,14 +54,14 @@ function identityRecognises(test: IdentityTest, href: string): boolean {
 export function restrictedEmbeddedApplications(): EmbeddedApplication[] | null {
   const href = location.href;
   const host = location.hostname;
-  if (identityRecognises('isDatabricksCareersUrl', href)) return runFinder('findDatabricksApplications', href);
-  if (FASTLY_CAREERS_HOSTS.includes(host)) return runFinder('findFastlyApplications', href);
-  if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return runFinder('findDigitalOceanApplications', href);
+  if (identityRecognises('isDatabricksCareersUrl', href)) return findApplications('findDatabricksApplications', document, href);
+  if (FASTLY_CAREERS_HOSTS.includes(host)) return findApplications('findFastlyApplications', document, href);
+  if (DIGITALOCEAN_CAREERS_HOSTS.includes(host)) return findApplications('findDigitalOceanApplications', document, href);
   if (CAREERPUCK_JOB_BOARD_HOSTS.includes(host)) {
-    return identityRecognises('getCareerPuckJob', href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+    return identityRecognises('getCareerPuckJob', href) ? findApplications('findEmbeddedAshbyJobs', document, href) : [];
   }
   if (ILLUMIO_CAREERS_HOSTS.includes(host)) {
-    return identityRecognises('getIllumioJob', href) ? runFinder('findEmbeddedAshbyJobs', href) : [];
+    return identityRecognises('getIllumioJob', href) ? findApplications('findEmbeddedAshbyJobs', document, href) : [];
   }
   const match = catalogMatch(href);
   if (match?.platform === 'greenhouse') return catalogGreenhouseRestriction(href);
