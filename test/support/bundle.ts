@@ -2,7 +2,7 @@
 // classic script for a page, the way the build bundles page scripts, so a
 // test can reach modules that the built scripts keep private.
 import { build } from 'esbuild';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { ROOT } from './built';
 
@@ -25,10 +25,16 @@ export function bundleForPage(entryBelowRoot: string): Promise<string> {
   return pending;
 }
 
-// Runs a classic script in the page's main world without adding a script
-// element, so the page's markup stays as the fixture wrote it.
-export async function runInPage(page: Page, source: string): Promise<void> {
-  await page.evaluate((text) => {
+// Runs a classic script in the main world of a page or frame without adding
+// a script element, as content scripts run, so the page's markup stays as the
+// fixture wrote it (indirect eval keeps it in the global scope).
+export async function runInPage(target: Page | Frame, source: string): Promise<void> {
+  await target.evaluate((text) => {
     (0, eval)(text);
   }, source);
+}
+
+// Bundles a test entry module and runs it in the page or frame.
+export async function runPageEntry(target: Page | Frame, entryBelowRoot: string): Promise<void> {
+  await runInPage(target, await bundleForPage(entryBelowRoot));
 }

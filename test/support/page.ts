@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { getBrowser } from './browser';
 import { extensionScriptOrder, readBuilt, ROOT } from './built';
+import { runInPage } from './bundle';
 import { extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
 import { openDesktopWorld, type DesktopWorld } from './desktop';
 
@@ -90,14 +91,9 @@ async function fulfil(route: Route, fixture: Fixture): Promise<void> {
 }
 
 // Runs the built extension scripts in a frame as classic scripts, in the
-// manifest's order (indirect eval keeps them in the frame's global scope).
+// manifest's order.
 export async function loadExtensionScripts(frame: Frame): Promise<void> {
-  for (const script of extensionScriptOrder()) {
-    const text = readBuilt(`extension/${script}`);
-    await frame.evaluate((source) => {
-      (0, eval)(source);
-    }, text);
-  }
+  for (const script of extensionScriptOrder()) await runInPage(frame, readBuilt(`extension/${script}`));
 }
 
 export async function openPage(url: string, fixtures: FixtureMap, options: OpenPageOptions = {}): Promise<OpenedPage> {

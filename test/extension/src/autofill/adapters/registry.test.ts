@@ -19,7 +19,7 @@ import { SMARTRECRUITERS_REGION_NAMES } from '../../../../../app/extension/src/d
 import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/types';
 import { BaseAdapter } from '../../../../../app/extension/src/autofill/adapters/base/base-adapter-class';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
-import { bundleForPage, runInPage } from '../../../../support/bundle';
+import { runPageEntry } from '../../../../support/bundle';
 import { DIST_APP } from '../../../../support/built';
 
 const require = createRequire(import.meta.url);
@@ -174,7 +174,7 @@ describe('engine binding fallbacks in a page', () => {
       [url]: html(`<div id="hidden" aria-hidden="true">shown</div><span id="gone" style="display:none">x</span>
         <div id="container">  <label>First name</label><input><small>Required</small> </div>`),
     });
-    await runInPage(opened.page, await bundleForPage('test/extension/src/autofill/adapters/engine-probe.ts'));
+    await runPageEntry(opened.page, 'test/extension/src/autofill/adapters/engine-probe.ts');
     const result = await opened.page.evaluate(() => {
       const { adapterEngine, bindAdapterEngine } = (window as unknown as {
         __adapterEngineProbe: { adapterEngine: typeof import('../../../../../app/extension/src/autofill/adapters/engine-bindings').adapterEngine; bindAdapterEngine: () => void };

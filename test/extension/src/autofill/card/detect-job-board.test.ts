@@ -2,7 +2,7 @@
 // application-page tests, which read the page at each call.
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage, type FixtureMap } from '../../../../support/page';
-import { bundleForPage, runInPage } from '../../../../support/bundle';
+import { runInPage, runPageEntry } from '../../../../support/bundle';
 import { readBuilt } from '../../../../support/built';
 import type { CardProbe } from './card-probe';
 
@@ -18,7 +18,7 @@ afterEach(async () => {
 async function open(url: string, fixtures: FixtureMap = { [url]: html('<h1>Posting</h1>') }, setup = ''): Promise<OpenedPage> {
   opened = await openPage(url, fixtures);
   if (setup) await runInPage(opened.page, setup);
-  await runInPage(opened.page, await bundleForPage('test/extension/src/autofill/card/card-probe.ts'));
+  await runPageEntry(opened.page, 'test/extension/src/autofill/card/card-probe.ts');
   return opened;
 }
 

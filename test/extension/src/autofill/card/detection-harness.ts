@@ -3,7 +3,7 @@
 // page, which binds the engine as the card script does at its load.
 import type { Frame, Page } from 'playwright-core';
 import { readBuilt } from '../../../../support/built';
-import { bundleForPage } from '../../../../support/bundle';
+import { runInPage, runPageEntry } from '../../../../support/bundle';
 
 const ENTRY = 'test/extension/src/autofill/card/detection-entry.ts';
 
@@ -16,16 +16,10 @@ export const ENGINE_SCRIPTS = [
 
 export const SITE_POLICY_SCRIPTS = ['extension/src/ats-site-catalog.js', 'extension/src/ats-site-policy.js'];
 
-async function evaluateScript(target: Page | Frame, source: string): Promise<void> {
-  await target.evaluate((text) => {
-    (0, eval)(text);
-  }, source);
-}
-
 // `before` are built scripts (below dist/app/) loaded ahead of the engine;
 // `setUp` runs in the page before the entry binds the engine and adapters.
 export async function loadDetection(target: Page | Frame, before: string[] = [], setUp = ''): Promise<void> {
-  for (const script of [...before, ...ENGINE_SCRIPTS]) await evaluateScript(target, readBuilt(script));
-  if (setUp) await evaluateScript(target, setUp);
-  await evaluateScript(target, await bundleForPage(ENTRY));
+  for (const script of [...before, ...ENGINE_SCRIPTS]) await runInPage(target, readBuilt(script));
+  if (setUp) await runInPage(target, setUp);
+  await runPageEntry(target, ENTRY);
 }

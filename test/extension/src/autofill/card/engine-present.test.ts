@@ -2,7 +2,7 @@
 // script order, and in the desktop world behind the scope patch.
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
-import { bundleForPage, runInPage } from '../../../../support/bundle';
+import { bundleForPage, runPageEntry } from '../../../../support/bundle';
 import type { CardProbe } from './card-probe';
 
 const PROBE = 'test/extension/src/autofill/card/card-probe.ts';
@@ -43,7 +43,7 @@ describe('the card frame with the engine present', () => {
   it('takes the engine deep query, matcher and queue, and the generic adapter from the registry', async () => {
     opened = await openPage(URL, FIXTURES, { mode: 'extension' });
     await opened.page.evaluate(SHADOW);
-    await runInPage(opened.page, await bundleForPage(PROBE));
+    await runPageEntry(opened.page, PROBE);
     // The built card script already claimed the page: the probe loads over
     // a view of the page's namespaces whose injection flag is still unset.
     const loaded = await opened.page.evaluate(() => {
@@ -84,7 +84,7 @@ describe('the card frame on a catalogue page with the real site policy', () => {
   it('recognises the catalogue target and keeps only the application form\'s controls', async () => {
     const url = 'https://careers.datadoghq.com/detail/4012345/?gh_jid=4012345';
     opened = await openPage(url, { [url]: 'card/employer-careers-form.html' }, { mode: 'extension' });
-    await runInPage(opened.page, await bundleForPage(PROBE));
+    await runPageEntry(opened.page, PROBE);
     const result = await opened.page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__cardProbe;
       const board = probe.detectJobBoard();

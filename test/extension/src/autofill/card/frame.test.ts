@@ -2,7 +2,7 @@
 // the catalogue-scoped queries and the load with and without the engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../support/page';
-import { bundleForPage, runInPage } from '../../../../support/bundle';
+import { runInPage, runPageEntry } from '../../../../support/bundle';
 import type { CardProbe } from './card-probe';
 
 const PROBE = 'test/extension/src/autofill/card/card-probe.ts';
@@ -13,7 +13,7 @@ type ProbeWindow = Window & { __cardProbe: CardProbe } & Record<string, unknown>
 async function openWithProbe(url: string, fixture: string, setup = ''): Promise<OpenedPage> {
   const opened = await openPage(url, { [url]: fixture });
   if (setup) await runInPage(opened.page, setup);
-  await runInPage(opened.page, await bundleForPage(PROBE));
+  await runPageEntry(opened.page, PROBE);
   return opened;
 }
 

@@ -3,7 +3,7 @@
 // as content scripts do, leaving no script element in the document (whose
 // markup the page-text test reads).
 import type { Page } from 'playwright-core';
-import { bundleForPage } from '../../../../support/bundle';
+import { runInPage, runPageEntry } from '../../../../support/bundle';
 import { readBuilt } from '../../../../support/built';
 
 export const POSTING_SCRIPTS = [
@@ -16,10 +16,6 @@ export const POSTING_SCRIPTS = [
 ];
 
 export async function loadFramesPage(page: Page, scripts: readonly string[] = POSTING_SCRIPTS): Promise<void> {
-  const sources = [...scripts.map((script) => readBuilt(script)), await bundleForPage('test/extension/src/autofill/card/frames-page.ts')];
-  for (const source of sources) {
-    await page.evaluate((text) => {
-      (0, eval)(text);
-    }, source);
-  }
+  for (const script of scripts) await runInPage(page, readBuilt(script));
+  await runPageEntry(page, 'test/extension/src/autofill/card/frames-page.ts');
 }
