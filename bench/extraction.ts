@@ -7,7 +7,8 @@
 // application forms count.
 import { html, openPage } from '../test/support/page';
 import { closeBrowser } from '../test/support/browser';
-import { loadDetection, SITE_POLICY_SCRIPTS } from '../test/extension/src/autofill/card/detection-harness';
+import { SITE_POLICY_SCRIPTS } from '../test/support/built';
+import { loadDetection } from '../test/extension/src/autofill/card/detection-harness';
 import type { DetectionTestApi } from '../test/extension/src/autofill/card/detection-entry';
 
 const SIZES = [100, 400, 1600];

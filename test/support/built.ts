@@ -12,6 +12,18 @@ export function readBuilt(pathBelowDistApp: string): string {
   return readFileSync(path, 'utf8');
 }
 
+// Built scripts (below dist/app/) that tests load together, in the order the
+// desktop bundle joins them: the site catalogue and policy, then the rest of
+// posting recognition.
+export const SITE_POLICY_SCRIPTS = ['extension/src/ats-site-catalog.js', 'extension/src/ats-site-policy.js'];
+export const POSTING_SCRIPTS = [
+  ...SITE_POLICY_SCRIPTS,
+  'extension/src/job-url.js',
+  'extension/src/luma.js',
+  'extension/src/autofill/submission-tracking.js',
+  'extension/src/job-capture.js',
+];
+
 export interface BuiltManifest {
   content_scripts: { matches: string[]; exclude_matches?: string[]; js: string[] }[];
   [key: string]: unknown;

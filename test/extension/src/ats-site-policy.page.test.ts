@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type FixtureMap, type OpenedPage } from '../../support/page';
-import { readBuilt } from '../../support/built';
+import { readBuilt, SITE_POLICY_SCRIPTS } from '../../support/built';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -11,9 +11,7 @@ afterEach(async () => {
 // Opens a page at its address and loads the built catalogue and policy into it, in the extension's order.
 async function openWithPolicy(url: string, fixtures: FixtureMap): Promise<OpenedPage> {
   opened = await openPage(url, fixtures);
-  for (const script of ['ats-site-catalog', 'ats-site-policy']) {
-    await opened.page.addScriptTag({ content: readBuilt(`extension/src/${script}.js`) });
-  }
+  for (const script of SITE_POLICY_SCRIPTS) await opened.page.addScriptTag({ content: readBuilt(script) });
   return opened;
 }
 

@@ -1,9 +1,8 @@
-// Opens a fixture page with the posting-recognition scripts loaded in the
-// extension's order, and runs posting capture in it.
-import { readBuilt } from '../../../support/built';
+// Opens a fixture page with the posting-recognition scripts loaded, and runs
+// posting capture in it.
+import { POSTING_SCRIPTS, readBuilt } from '../../../support/built';
 import { runInPage } from '../../../support/bundle';
 import { openPage, type FixtureMap, type OpenedPage } from '../../../support/page';
-import { POSTING_SCRIPTS } from '../autofill/card/frames-page-script';
 import type { CapturedPosting } from '../../../../app/extension/src/capture/posting';
 
 // `extra` runs after the scripts, to replace or break a member.

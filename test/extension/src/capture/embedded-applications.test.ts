@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage } from '../../../support/page';
-import { loadFramesPage, POSTING_SCRIPTS } from '../autofill/card/frames-page-script';
+import { POSTING_SCRIPTS } from '../../../support/built';
+import { loadFramesPage } from '../autofill/card/frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {

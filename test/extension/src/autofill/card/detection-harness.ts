@@ -14,8 +14,6 @@ export const ENGINE_SCRIPTS = [
   'extension/src/autofill/engine/matching.js',
 ];
 
-export const SITE_POLICY_SCRIPTS = ['extension/src/ats-site-catalog.js', 'extension/src/ats-site-policy.js'];
-
 // `before` are built scripts (below dist/app/) loaded ahead of the engine;
 // `setUp` runs in the page before the entry binds the engine and adapters.
 export async function loadDetection(target: Page | Frame, before: string[] = [], setUp = ''): Promise<void> {

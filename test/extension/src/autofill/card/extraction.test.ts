@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type OpenedPage } from '../../../../support/page';
-import { loadDetection, SITE_POLICY_SCRIPTS } from './detection-harness';
+import { SITE_POLICY_SCRIPTS } from '../../../../support/built';
+import { loadDetection } from './detection-harness';
 import type { DetectionTestApi } from './detection-entry';
 
 declare const window: Window & { __detectionTest: DetectionTestApi; __stubAdapter: unknown };

@@ -4,16 +4,7 @@
 // markup the page-text test reads).
 import type { Page } from 'playwright-core';
 import { runInPage, runPageEntry } from '../../../../support/bundle';
-import { readBuilt } from '../../../../support/built';
-
-export const POSTING_SCRIPTS = [
-  'extension/src/ats-site-catalog.js',
-  'extension/src/ats-site-policy.js',
-  'extension/src/job-url.js',
-  'extension/src/luma.js',
-  'extension/src/autofill/submission-tracking.js',
-  'extension/src/job-capture.js',
-];
+import { POSTING_SCRIPTS, readBuilt } from '../../../../support/built';
 
 export async function loadFramesPage(page: Page, scripts: readonly string[] = POSTING_SCRIPTS): Promise<void> {
   for (const script of scripts) await runInPage(page, readBuilt(script));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../support/page';
-import { loadFramesPage, POSTING_SCRIPTS } from './frames-page-script';
+import { POSTING_SCRIPTS } from '../../../../support/built';
+import { loadFramesPage } from './frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
