@@ -3,16 +3,13 @@
 // only visits every control once with a layout query. A steady ratio across the
 // sizes shows the test stays linear in the controls.
 // Run with `npm run bench application-forms`; it prints figures, not pass or fail.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { closeBrowser, getBrowser } from '../test/support/browser';
+import { readBuilt, SITE_POLICY_SCRIPTS } from '../test/support/built';
 import { installMedian, type BenchMedian } from './support/page-timing';
 
 const FORM_COUNTS = [25, 50, 100, 200];
 const CONTROLS_PER_FORM = 40;
 const RUNS = 15;
-
-const built = (name: string) => readFileSync(join(process.cwd(), 'dist', 'app', 'extension', 'src', `${name}.js`), 'utf8');
 
 interface Figures {
   controls: number;
@@ -69,8 +66,7 @@ async function main(): Promise<void> {
       const page = await browser.newPage();
       await page.setContent('<!doctype html><body></body>');
       await page.evaluate(buildPage, { forms, perForm: CONTROLS_PER_FORM });
-      await page.addScriptTag({ content: built('ats-site-catalog') });
-      await page.addScriptTag({ content: built('ats-site-policy') });
+      for (const script of SITE_POLICY_SCRIPTS) await page.addScriptTag({ content: readBuilt(script) });
       await installMedian(page);
       const figures = await page.evaluate(measure, { runs: RUNS });
       await page.close();

@@ -2,9 +2,8 @@
 // pages of 20,000 elements spread across 100, 1,000 and 4,000 roots (the
 // document and open shadow roots, half of them nested one level deeper).
 // Run with `npm run bench deep-query`; it prints figures, not pass or fail.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { closeBrowser, getBrowser } from '../test/support/browser';
+import { readBuilt } from '../test/support/built';
 import { installMedian, type BenchMedian } from './support/page-timing';
 
 const ROOT_COUNTS = [100, 1000, 4000];
@@ -12,7 +11,7 @@ const ELEMENT_COUNT = 20_000;
 const RUNS = 15;
 const SELECTORS = ['input[type="text"]', 'select', 'textarea', '[role="combobox"]'];
 
-const primitives = readFileSync(join(process.cwd(), 'dist', 'app', 'extension', 'src', 'autofill', 'engine', 'primitives.js'), 'utf8');
+const primitives = readBuilt('extension/src/autofill/engine/primitives.js');
 
 interface Figures {
   matches: number;
