@@ -63,7 +63,7 @@ export async function buildPageScript(entry) {
 
 export async function buildAll() {
   await rm(distDir, { recursive: true, force: true });
-  const entries = PAGE_SCRIPTS.map((script) => join(appDir, script)).filter((entry) => existsSync(entry));
+  const entries = PAGE_SCRIPTS.map((script) => join(appDir, script));
   await Promise.all(
     entries.map(async (entry) => {
       const out = join(distDir, relative(appDir, entry)).replace(/\.ts$/, '.js');
