@@ -8,8 +8,8 @@
 import { html, openPage } from '../test/support/page';
 import { closeBrowser } from '../test/support/browser';
 import { SITE_POLICY_SCRIPTS } from '../test/support/built';
-import { loadDetection } from '../test/extension/src/autofill/card/detection-harness';
-import type { DetectionTestApi } from '../test/extension/src/autofill/card/detection-entry';
+import { loadDetection } from '../test/extension/src/autofill/card/detection/detection-harness';
+import type { DetectionTestApi } from '../test/extension/src/autofill/card/detection/detection-entry';
 
 const SIZES = [100, 400, 1600];
 const PAGES = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage } from '../../../support/page';
 import { POSTING_SCRIPTS } from '../../../support/built';
-import { loadFramesPage } from '../autofill/card/frames-page-script';
+import { loadFramesPage } from '../autofill/card/page/frames-page-script';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {

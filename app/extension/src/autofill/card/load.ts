@@ -2,7 +2,7 @@
 // the engine bindings, then the start-up block. A second load in the same
 // page context stops at the guard and does nothing at all.
 import { pageGlobal, type GlobalRecord } from '../../lib/page-global';
-import { bindEngineAndAdapters, bindPageObjects } from './bindings';
+import { bindEngineAndAdapters, bindPageObjects } from './core/bindings';
 import { runStartUpBlock } from './start-up';
 
 export const INJECTION_FLAG = '__kestrinAutofillInjected';

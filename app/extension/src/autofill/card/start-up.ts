@@ -2,8 +2,8 @@
 // page runs in the desktop application, always with the private profile.
 // The host's operations and the extension's in-page card start-up are
 // installed from here once they exist.
-import { bound } from './bindings';
-import { state } from './state';
+import { bound } from './core/bindings';
+import { state } from './core/state';
 
 export function runStartUpBlock(): void {
   if (bound.desktopHost) {

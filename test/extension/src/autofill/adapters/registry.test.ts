@@ -16,7 +16,7 @@ import {
 } from '../../../../../app/extension/src/autofill/adapters/engine-bindings';
 import { SITE_ADAPTER_KEYS, SITE_ADAPTER_ORDER } from '../../../../../app/extension/src/data/adapter-keys';
 import { SMARTRECRUITERS_REGION_NAMES } from '../../../../../app/extension/src/data/region-names';
-import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/types';
+import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/core/types';
 import { BaseAdapter } from '../../../../../app/extension/src/autofill/adapters/base/base-adapter-class';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
 import { runPageEntry } from '../../../../support/bundle';

@@ -1,17 +1,17 @@
 // Test entry bundled into a page: exposes the card modules on window so that
 // Chromium tests can call them. Loading the card is left to the test.
-import { bound } from '../../../../../app/extension/src/autofill/card/bindings';
+import { bound } from '../../../../../app/extension/src/autofill/card/core/bindings';
 import { loadCardScript } from '../../../../../app/extension/src/autofill/card/load';
-import { state } from '../../../../../app/extension/src/autofill/card/state';
-import { queryAllDeep, queryDeep, isCatalogApplicationControl } from '../../../../../app/extension/src/autofill/card/queries';
-import { isCustomSelectElement, isElementVisible } from '../../../../../app/extension/src/autofill/card/controls';
-import { dispatchInputAndChangeEvents } from '../../../../../app/extension/src/autofill/card/dom-events';
-import { getButtonText } from '../../../../../app/extension/src/autofill/card/text';
-import { isExtensionContextValid } from '../../../../../app/extension/src/autofill/card/extension-context';
-import { delay } from '../../../../../app/extension/src/autofill/card/timing';
-import { findBestProfileFieldForLabel } from '../../../../../app/extension/src/autofill/card/profile-matching';
-import { detectJobBoard, getTargetName } from '../../../../../app/extension/src/autofill/card/boards';
-import { getActiveAdapter } from '../../../../../app/extension/src/autofill/card/adapter';
+import { state } from '../../../../../app/extension/src/autofill/card/core/state';
+import { queryAllDeep, queryDeep, isCatalogApplicationControl } from '../../../../../app/extension/src/autofill/card/page/catalog-scope';
+import { isCustomSelectElement, isElementVisible } from '../../../../../app/extension/src/autofill/card/detection/controls';
+import { dispatchInputAndChangeEvents } from '../../../../../app/extension/src/autofill/card/core/dom-events';
+import { getButtonText } from '../../../../../app/extension/src/autofill/card/core/text';
+import { isExtensionContextValid } from '../../../../../app/extension/src/autofill/card/core/extension-context';
+import { delay } from '../../../../../app/extension/src/autofill/card/core/timing';
+import { findBestProfileFieldForLabel } from '../../../../../app/extension/src/autofill/card/core/profile-matching';
+import { detectJobBoard, getTargetName } from '../../../../../app/extension/src/autofill/card/page/board-recognition';
+import { getActiveAdapter } from '../../../../../app/extension/src/autofill/card/detection/active-adapter';
 
 const probe = {
   bound,

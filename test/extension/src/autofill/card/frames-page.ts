@@ -1,7 +1,0 @@
-// Test-only page script: publishes the card's support and frame functions,
-// which the card script keeps in its own scope, as window.__pelworthFrames.
-// The finders they call are the ones the built job-capture script publishes.
-import * as support from '../../../../../app/extension/src/autofill/card/support';
-import * as frames from '../../../../../app/extension/src/autofill/card/frames';
-
-(globalThis as Record<string, unknown>).__pelworthFrames = { ...support, ...frames };
