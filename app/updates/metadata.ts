@@ -78,10 +78,12 @@ export function platformKey(platform: string, arch: string): PlatformKey | null 
 function validFile(entry: unknown, version: string, signing: Signing): ReleaseFile | null {
   if (!isRecord(entry)) return null;
   const { platform, filename, sha256, bytes } = entry;
-  if (!isPlatformKey(platform) || filename !== artifactName(version, platform, signing)) return null;
+  if (!isPlatformKey(platform)) return null;
+  const expected = artifactName(version, platform, signing);
+  if (expected === null || filename !== expected) return null;
   if (typeof sha256 !== 'string' || !SHA256.test(sha256)) return null;
   if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < MIN_BYTES) return null;
-  return { platform, filename, sha256, bytes, url: `/downloads/${filename}` };
+  return { platform, filename: expected, sha256, bytes, url: `/downloads/${expected}` };
 }
 
 // The validated release, built fresh from the checked fields only, or null
