@@ -81,7 +81,8 @@ describe('extension mode', () => {
         pushed,
         sent: (window as any).__pelworthTest.sentMessages,
         i18n: (window as any).VelderI18n.t('hello'),
-        url: chrome.runtime.getURL('assets/card.css'),
+        url: chrome.runtime.getURL('manifest.json'),
+        manifestName: (await (await fetch(chrome.runtime.getURL('manifest.json'))).json()).name,
       };
     });
     expect(reply).toEqual({
@@ -90,7 +91,8 @@ describe('extension mode', () => {
       pushed: { echoed: 'START_AUTOFILL' },
       sent: [{ type: 'AUTOFILL_API_REQUEST', path: '/api/autofill/answers' }],
       i18n: 'i18n:hello',
-      url: expect.stringMatching(/^chrome-extension:\/\/[a-z]+\/assets\/card\.css$/),
+      url: 'https://ext-resources.test/manifest.json',
+      manifestName: 'Pelworth',
     });
     for (const frame of page.frames()) {
       expect(await frame.evaluate(() => typeof (window as any).VelderJobUrl)).toBe('object');

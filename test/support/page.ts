@@ -5,9 +5,9 @@ import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { getBrowser } from './browser';
-import { extensionScriptOrder, readBuilt, ROOT } from './built';
+import { EXTENSION_DIR, extensionScriptOrder, readBuilt, ROOT } from './built';
 import { runInPage } from './bundle';
-import { extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
+import { EXTENSION_RESOURCES_ORIGIN, extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
 import { openDesktopWorld, type DesktopWorld } from './desktop';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
@@ -53,8 +53,23 @@ export function html(body: string): Fixture {
   return { html: body };
 }
 
+// The extension's packaged files, at the address the stand-in getURL gives,
+// readable from any page as the extension's web-accessible resources are.
+function extensionResource(address: string): Fixture | undefined {
+  if (!address.startsWith(`${EXTENSION_RESOURCES_ORIGIN}/`)) return undefined;
+  const path = join(EXTENSION_DIR, decodeURIComponent(new URL(address).pathname));
+  if (!path.startsWith(EXTENSION_DIR) || !existsSync(path)) return undefined;
+  return {
+    body: readFileSync(path, 'utf8'),
+    contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
+    headers: { 'Access-Control-Allow-Origin': '*' },
+  };
+}
+
 function findFixture(fixtures: FixtureMap, address: string): Fixture | undefined {
   if (address in fixtures) return fixtures[address];
+  const resource = extensionResource(address);
+  if (resource) return resource;
   const withoutFragment = address.split('#')[0];
   if (withoutFragment in fixtures) return fixtures[withoutFragment];
   let best: string | undefined;
