@@ -1,11 +1,26 @@
 // Small text routines of the card script.
-import { normalizeText } from '../../engine/lib/text';
+import { normalizeText, textForm } from '../../engine/lib/text';
+import { containsPhrase } from '../../engine/matching/words';
+
+const NON_LETTER_RUNS = /[^a-z]+/g;
 
 // The engine's normalizeText, except that only a missing value gives the
-// empty text: 0 and false keep their text form.
+// empty text: 0 and false keep their text form. A value without a text form
+// (a throwing toString) gives the empty text too.
 export function normalizeMatchText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return normalizeText(String(value));
+  return normalizeText(textForm(value));
+}
+
+// Lower-case letters a to z in words joined by single spaces: digits and
+// every other sign separate words.
+export function normalizeLettersOnly(value: unknown): string {
+  return textForm(value).toLowerCase().replace(NON_LETTER_RUNS, ' ').trim();
+}
+
+// Whether the phrase occurs in the text bounded by the ends or by spaces; both
+// normalised. The empty phrase occurs nowhere.
+export function containsWholeWords(text: string, phrase: string): boolean {
+  return phrase !== '' && containsPhrase(text, phrase);
 }
 
 export function hasAutofillValue(value: unknown): boolean {

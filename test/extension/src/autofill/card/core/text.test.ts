@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hasAutofillValue, isNoText, isYesText, normalizeMatchText } from '../../../../../../app/extension/src/autofill/card/core/text';
+import {
+  containsWholeWords,
+  hasAutofillValue,
+  isNoText,
+  isYesText,
+  normalizeLettersOnly,
+  normalizeMatchText,
+} from '../../../../../../app/extension/src/autofill/card/core/text';
 import { FALLBACK_I18N } from '../../../../../../app/extension/src/autofill/card/core/i18n';
 
 describe('normalizeMatchText', () => {
@@ -12,6 +19,7 @@ describe('normalizeMatchText', () => {
     ['Café', 'caf'],
     ['First\u00a0Name*\tand\nmore', 'first name and more'],
     ['E-mail Address:', 'e mail address'],
+    [{ toString: () => { throw new Error('no text'); } }, ''],
   ])('%j gives %j', (value, expected) => {
     expect(normalizeMatchText(value)).toBe(expected);
   });
@@ -58,5 +66,33 @@ describe('i18n fallback t', () => {
     ['{a-b} {}', { 'a-b': 'x' }, '{a-b} {}'],
   ])('%j with %j gives %j', (text, values, expected) => {
     expect(FALLBACK_I18N.t(text, values as Record<string, unknown> | undefined)).toBe(expected);
+  });
+});
+
+describe('normalizeLettersOnly', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['1', ''],
+    ["I Don't Wish-To Answer!", 'i don t wish to answer'],
+    ['Option 2b (other)', 'option b other'],
+    ['Écrit', 'crit'],
+  ])('%j gives %j', (value, expected) => {
+    expect(normalizeLettersOnly(value)).toBe(expected);
+  });
+});
+
+describe('containsWholeWords', () => {
+  it.each([
+    ['female', 'male', false],
+    ['male', 'male', true],
+    ['i am male', 'male', true],
+    ['male or other', 'male', true],
+    ['i am a woman', 'man', false],
+    ['no i do not', 'i do', true],
+    ['anything', '', false],
+    ['', '', false],
+  ])('%j holds %j: %j', (text, phrase, expected) => {
+    expect(containsWholeWords(text, phrase)).toBe(expected);
   });
 });

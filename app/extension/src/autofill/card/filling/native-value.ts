@@ -1,0 +1,27 @@
+// Writing a control's value through the platform's own setter. Frameworks
+// that track a control's value put a setter on the element itself; calling the
+// prototype's setter passes by it, so their input listeners see a change.
+type ValueSetter = (this: Element, value: string) => void;
+
+const PROTOTYPE_NAMES: Readonly<Record<string, 'HTMLInputElement' | 'HTMLTextAreaElement'>> = {
+  INPUT: 'HTMLInputElement',
+  TEXTAREA: 'HTMLTextAreaElement',
+};
+
+// The setter of the element's own window, so controls of other frames work.
+function platformValueSetter(element: Element): ValueSetter | null {
+  const name = PROTOTYPE_NAMES[element.tagName.toUpperCase()];
+  if (!name) return null;
+  const view = (element.ownerDocument?.defaultView ?? globalThis) as unknown as Record<string, { prototype: object } | undefined>;
+  const prototype = view[name]?.prototype;
+  const setter = prototype ? Object.getOwnPropertyDescriptor(prototype, 'value')?.set : undefined;
+  return typeof setter === 'function' ? (setter as ValueSetter) : null;
+}
+
+// Writes the value only; callers send the events.
+export function setNativeElementValue(element: Element | null | undefined, value: string): void {
+  if (!element) return;
+  const setter = platformValueSetter(element);
+  if (setter) setter.call(element, value);
+  else (element as unknown as { value: string }).value = value;
+}
