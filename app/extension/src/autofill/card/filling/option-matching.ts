@@ -239,7 +239,12 @@ export function scoreOptionTexts(texts: readonly string[], targetValue: unknown)
   });
 }
 
-export function getBestOptionElement<T>(options: readonly T[] | ArrayLike<T> | unknown, targetValue: unknown, matchOptions?: MatchOptions | null): T | null {
+// Anything that is not a list of options gives null.
+export function getBestOptionElement<T>(
+  options: readonly T[] | ArrayLike<T> | null | undefined,
+  targetValue: unknown,
+  matchOptions?: MatchOptions | null,
+): T | null {
   const list = optionList(options) as T[] | null;
   const target = normalizeMatchText(targetValue);
   if (!list || list.length === 0 || !target) return null;

@@ -118,7 +118,7 @@ describe('inputs outside the kinds', () => {
     ['an empty target', [option('Yes')], '  '],
     ['a throwing target', [option('Yes')], throwing],
   ])('%s gives null', (_, options, target) => {
-    expect(getBestOptionElement(options, target)).toBeNull();
+    expect(getBestOptionElement(options as never, target)).toBeNull();
   });
 
   it('skips null entries and options whose text reader throws', () => {
