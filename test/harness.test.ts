@@ -200,3 +200,26 @@ describe('closed shadow roots', () => {
     expect(text).toBe('Autofill');
   });
 });
+
+describe('extension mode, later documents and clocks', () => {
+  it('loads the scripts again into a frame that loads a new document', async () => {
+    const top = 'https://careers.acme.example/jobs/42';
+    opened = await openPage(
+      top,
+      { [top]: 'harness/top-with-frame.html', 'https://job-boards.greenhouse.io/*': 'harness/framed-form.html' },
+      { mode: 'extension' },
+    );
+    const frame = opened.page.frames().find((candidate) => candidate.url().startsWith('https://job-boards.greenhouse.io/'))!;
+    await frame.goto('https://job-boards.greenhouse.io/embed/job_app?for=acme&token=456');
+    await expect.poll(() => frame.evaluate(() => typeof (window as any).VelderJobUrl)).toBe('object');
+  });
+
+  it('installs a fake clock before the page loads', async () => {
+    const url = 'https://careers.acme.example/';
+    opened = await openPage(url, { [url]: html('<script>window.__loadedAt = Date.now()</script>') }, { clock: { time: '2026-01-02T03:04:05Z' } });
+    const loadedAt = await opened.page.evaluate(() => (window as any).__loadedAt);
+    // The installed clock starts at the given time and runs on from there.
+    expect(loadedAt - Date.parse('2026-01-02T03:04:05Z')).toBeGreaterThanOrEqual(0);
+    expect(loadedAt - Date.parse('2026-01-02T03:04:05Z')).toBeLessThan(60_000);
+  });
+});

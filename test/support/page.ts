@@ -28,6 +28,9 @@ export interface OpenPageOptions {
   // Extension mode: load the built scripts into child frames too (the
   // manifest's all_frames); true by default.
   allFrames?: boolean;
+  // Installs Playwright's fake clock in the page before it loads (at this
+  // time, when given); tests move it with page.clock.
+  clock?: { time?: number | string | Date };
 }
 
 export interface OpenedPage {
@@ -105,10 +108,29 @@ async function fulfil(route: Route, fixture: Fixture): Promise<void> {
   }
 }
 
+const LOADED_MARK = '__pelworthExtensionScriptsLoaded';
+
 // Runs the built extension scripts in a frame as classic scripts, in the
 // manifest's order.
 export async function loadExtensionScripts(frame: Frame): Promise<void> {
   for (const script of extensionScriptOrder()) await runInPage(frame, readBuilt(`extension/${script}`));
+  await frame.evaluate((mark) => {
+    (window as unknown as Record<string, unknown>)[mark] = true;
+  }, LOADED_MARK);
+}
+
+// As the browser does for content scripts: a frame that loads a new document
+// gets the scripts again once that document is parsed (a same-document
+// navigation keeps the window and its mark).
+function reloadScriptsOnNewDocuments(page: Page, allFrames: boolean): void {
+  page.on('framenavigated', (frame) => {
+    if (!allFrames && frame !== page.mainFrame()) return;
+    void (async () => {
+      await frame.waitForLoadState('domcontentloaded');
+      const loaded = await frame.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark] === true, LOADED_MARK);
+      if (!loaded) await loadExtensionScripts(frame);
+    })().catch(() => undefined);
+  });
 }
 
 export async function openPage(url: string, fixtures: FixtureMap, options: OpenPageOptions = {}): Promise<OpenedPage> {
@@ -140,6 +162,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
   const page = await context.newPage();
+  if (options.clock) await page.clock.install(options.clock.time === undefined ? {} : { time: options.clock.time });
   const close = () => context.close();
   try {
     await page.goto(url, { waitUntil: 'load' });
@@ -158,6 +181,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   if (mode === 'extension') {
     const frames = options.allFrames === false ? [page.mainFrame()] : page.frames();
     for (const frame of frames) await loadExtensionScripts(frame);
+    reloadScriptsOnNewDocuments(page, options.allFrames !== false);
   } else if (mode === 'desktop') {
     desktop = await openDesktopWorld(page);
   }

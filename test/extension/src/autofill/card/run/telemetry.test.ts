@@ -10,6 +10,8 @@ import {
   removeExtensionStandIns,
   type ExtensionStandInOptions,
 } from '../../../../../support/extension-stand-ins';
+import { openPage } from '../../../../../support/page';
+import { runPageEntry } from '../../../../../support/bundle';
 
 const global = globalThis as any;
 const NOW = '2026-01-02T03:04:05.678Z';
@@ -127,5 +129,39 @@ describe('recordAutofillTelemetryEvent', () => {
     const payload = Object.defineProperty({}, 'runId', { enumerable: true, get: () => { throw new Error('getter'); } });
     expect(() => recordAutofillTelemetryEvent('run_started', payload)).not.toThrow();
     expect(warn).toHaveBeenCalledWith('[AutoFill] Failed to record telemetry event:', expect.any(Error));
+  });
+});
+
+describe('telemetry in the browser', () => {
+  it('records a top page and its cross-origin frame each with its own host and address', async () => {
+    vi.useRealTimers();
+    const top = 'https://careers.acme.example/jobs/42';
+    const opened = await openPage(
+      top,
+      { [top]: 'harness/top-with-frame.html', 'https://job-boards.greenhouse.io/embed/job_app*': 'harness/framed-form.html' },
+      { mode: 'extension' },
+    );
+    try {
+      const frame = opened.page.frames().find((candidate) => candidate.url().startsWith('https://job-boards.greenhouse.io/'))!;
+      const records = [];
+      for (const target of [opened.page.mainFrame(), frame]) {
+        await runPageEntry(target, 'test/extension/src/autofill/card/run/telemetry-entry.ts');
+        records.push(
+          await target.evaluate(async () => {
+            (window as any).__pelworthTelemetry.recordAutofillTelemetryEvent('run_started', { runId: 'r' });
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            const list = (await (window as any).chrome.storage.local.get('kestrinAutofillTelemetryEvents')).kestrinAutofillTelemetryEvents;
+            const { hostname, url } = list[0];
+            return { hostname, url, published: (window as any).__kestrinLastAutofillTelemetryEvent.url };
+          }),
+        );
+      }
+      expect(records).toEqual([
+        { hostname: 'careers.acme.example', url: top, published: top },
+        { hostname: 'job-boards.greenhouse.io', url: frame.url(), published: frame.url() },
+      ]);
+    } finally {
+      await opened.close();
+    }
   });
 });
