@@ -53,3 +53,17 @@ export function isNoText(text: string): boolean {
   const lower = String(text).toLowerCase();
   return lower === 'no' || lower === 'false';
 }
+
+// The text a button, link or input button shows, for comparing it with
+// phrases: its text content, else its value, else its aria-label, whichever
+// is first not empty once normalised.
+export function getGreenhouseSignalText(element: Element | null | undefined): string {
+  if (!element || typeof element.getAttribute !== 'function') return '';
+  const value = (element as Partial<HTMLInputElement>).value;
+  const sources = [element.textContent, typeof value === 'string' ? value : null, element.getAttribute('aria-label')];
+  for (const source of sources) {
+    const text = normalizeMatchText(source);
+    if (text) return text;
+  }
+  return '';
+}

@@ -76,3 +76,17 @@ export function detectFields(): DetectionMap {
   }
   return separateHispanicEthnicityDetection(map, cache);
 }
+
+function hasDetection(map: Record<string, unknown>, key: string): boolean {
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  const target = map[key];
+  if (target === null || target === undefined || target === '') return false;
+  return !Array.isArray(target) || target.length > 0;
+}
+
+// A full-name target, or both a first-name and a last-name target.
+export function hasDetectedNameField(detectedFields: unknown): boolean {
+  if (!detectedFields || typeof detectedFields !== 'object') return false;
+  const map = detectedFields as Record<string, unknown>;
+  return hasDetection(map, 'fullName') || (hasDetection(map, 'firstName') && hasDetection(map, 'lastName'));
+}

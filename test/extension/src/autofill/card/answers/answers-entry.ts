@@ -1,0 +1,39 @@
+// Test-only entry: the answers modules bundled into one page script that
+// binds the engine found in the page, as the card script does when it loads,
+// and exposes the modules as __answersTest.
+import { bindEngineAndAdapters, bound } from '../../../../../../app/extension/src/autofill/card/core/bindings';
+import { state } from '../../../../../../app/extension/src/autofill/card/core/state';
+import { getGreenhouseSignalText } from '../../../../../../app/extension/src/autofill/card/core/text';
+import { clearGeneratedConditionalDetails } from '../../../../../../app/extension/src/autofill/card/answers/conditional-details';
+import { isTextEntryElement } from '../../../../../../app/extension/src/autofill/card/answers/text-entry';
+import {
+  getEmailConfirmationLabel,
+  getEmailFieldLabels,
+} from '../../../../../../app/extension/src/autofill/card/filling/email-repair';
+
+// The element of a path of ids, each after the first inside the shadow root
+// of the one before.
+function byPath(...ids: string[]): Element | null {
+  let root: Document | ShadowRoot | null = document;
+  let element: Element | null = null;
+  for (const id of ids) {
+    element = root?.getElementById(id) ?? null;
+    root = element?.shadowRoot ?? null;
+  }
+  return element;
+}
+
+const api = {
+  bound,
+  state,
+  byPath,
+  clearGeneratedConditionalDetails,
+  isTextEntryElement,
+  getEmailFieldLabels,
+  getEmailConfirmationLabel,
+  getGreenhouseSignalText,
+};
+
+export type AnswersTestApi = typeof api;
+bindEngineAndAdapters();
+(globalThis as unknown as { __answersTest: AnswersTestApi }).__answersTest = api;
