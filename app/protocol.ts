@@ -61,3 +61,12 @@ export function desktopProviderUrl(site: string, challenge: unknown, provider: u
   ]);
   return `${site}/login?${query}`;
 }
+
+// The pending pairing: the verifier and its S256 challenge, the instant it
+// expires (Unix time in milliseconds) and whether an exchange for it runs.
+export interface PairingState {
+  verifier: string;
+  challenge: string;
+  expires: number;
+  busy?: boolean;
+}
