@@ -2,11 +2,22 @@
 // field rules, and the navigation lock of a window. Predicates never raise:
 // an address that does not parse is not first-party and not loadable.
 import { parseUrl } from './extension/src/lib/address';
+import type { AppWindow, NavigationVeto, Partition } from './platform/types';
 
 export const MAX_ADDRESS_LENGTH = 8192;
 export const WORKSPACE_PATH = '/desktop/workspace';
 const SCHEME_PREFIX = /^[a-z][a-z0-9+.-]*:/i;
 const WHITE_SPACE = /\s/;
+
+// The serialised address keeps "?" and "#" even when what follows them is
+// empty, so an empty query or fragment still counts as present.
+export function hasQuery(url: URL): boolean {
+  return url.href.split('#', 1)[0].includes('?');
+}
+
+export function hasFragment(url: URL): boolean {
+  return url.href.includes('#');
+}
 
 // The parsed address when it is absolute and carries no user name or password.
 function parseWithoutCredentials(raw: unknown): URL | null {
@@ -62,4 +73,44 @@ export function browserAddress(raw: unknown, site: string): string | null {
   if (SCHEME_PREFIX.test(text)) return browserUrl(text, site);
   if (looksLikeHost(text)) return browserUrl(`https://${text}`, site);
   return `${site}/open-jobs?${new URLSearchParams({ q: text })}`;
+}
+
+export interface NavigationLock {
+  // The test of a target address: true lets the navigation through.
+  allowed(url: string): boolean;
+  // A subframe may also go to any https address (employer pages embed their
+  // application forms from other sites).
+  employerFrames?: boolean;
+  // Leaves the partition's permissions to its own handlers; off, every
+  // permission of the partition is refused.
+  appPermissions?: boolean;
+}
+
+function accepts(lock: NavigationLock, url: string): boolean {
+  try {
+    return lock.allowed(url) === true;
+  } catch {
+    return false;
+  }
+}
+
+// Locks a window to the addresses its rule accepts: page-initiated
+// navigations and server redirects, in every frame, are vetoed otherwise.
+// Loads the shell starts itself are not offered to the lock, but their
+// redirects are.
+export function restrict(win: AppWindow, partition: Partition, lock: NavigationLock): void {
+  const page = win.page;
+  page.setWindowOpenHandler(() => ({ action: 'deny' }));
+  const check = (event: NavigationVeto) => {
+    const url = typeof event.url === 'string' ? event.url : '';
+    if (lock.employerFrames && !event.isMainFrame && url.startsWith('https://')) return;
+    if (!accepts(lock, url)) event.preventDefault();
+  };
+  page.on('will-navigate', check);
+  page.on('will-redirect', check);
+  if (!lock.appPermissions) {
+    partition.setPermissionRequestHandler(() => false);
+    partition.setPermissionCheckHandler(() => false);
+  }
+  page.on('attach-embedded-browser', (event) => event.preventDefault());
 }

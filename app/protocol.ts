@@ -1,6 +1,7 @@
 // Desktop links ("pelworth:" addresses) and the provider sign-in address.
 // Nothing here raises.
 import { parseUrl } from './extension/src/lib/address';
+import { hasFragment, hasQuery } from './navigation';
 
 export const LINK_SCHEME = 'pelworth:';
 export const MAX_LINK_LENGTH = 8192;
@@ -14,16 +15,6 @@ type SupportedUrl = (raw: unknown) => string | null;
 // A pairing code or a pairing challenge: 43 base64url characters.
 export function isPairingCode(value: unknown): value is string {
   return typeof value === 'string' && BASE64URL_43.test(value);
-}
-
-// The serialised address keeps "?" and "#" even when what follows them is
-// empty, so an empty query or fragment still counts as present.
-function hasQuery(url: URL): boolean {
-  return url.href.split('#', 1)[0].includes('?');
-}
-
-function hasFragment(url: URL): boolean {
-  return url.href.includes('#');
 }
 
 export function parseDesktopLink(raw: unknown, supportedUrl: SupportedUrl): DesktopLink | null {

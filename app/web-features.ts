@@ -2,7 +2,8 @@
 // popups: requests, permissions with the microphone prompt, downloads, and
 // the popup policy with the external-link prompt.
 import { basename, join } from 'node:path';
-import { isAppUrl, parseAppUrl } from './navigation';
+import { parseUrl } from './extension/src/lib/address';
+import { hasQuery, isAppUrl, parseAppUrl } from './navigation';
 import type {
   AppWindow,
   DownloadDecision,
@@ -16,7 +17,6 @@ import type {
   WebPage,
   WindowOpenDecision,
 } from './platform/types';
-import { parseUrl } from './extension/src/lib/address';
 
 const PROMPT_TITLE = 'Pelworth';
 const SAVE_TITLE = 'Save from Pelworth';
@@ -39,10 +39,6 @@ export interface PermissionDetails {
   readonly securityOrigin?: string | null;
   readonly mediaTypes?: readonly string[];
   readonly mediaType?: string | null;
-}
-
-function hasQuery(url: URL): boolean {
-  return url.href.split('#', 1)[0].includes('?');
 }
 
 // The ws origin beside an http development origin, else null.

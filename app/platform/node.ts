@@ -3,7 +3,7 @@
 // the process alive.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import type {
   Clock,
   CryptoServices,
@@ -107,6 +107,7 @@ export const nodeFiles: FileSystem = {
   readText: (path) => readFile(path, 'utf8'),
   readTextSync: (path) => readFileSync(path, 'utf8'),
   exists: (path) => existsSync(path),
+  size: async (path) => (await stat(path)).size,
   makeFolder: async (path) => {
     await mkdir(path, { recursive: true });
   },

@@ -432,6 +432,7 @@ export interface Dialogs {
 // A standard menu part by role ("appMenu", "fileMenu", "editMenu",
 // "viewMenu", "windowMenu", "help"), a submenu or an entry.
 export interface MenuItemSpec {
+  readonly id?: string;
   readonly label?: string;
   readonly role?: string;
   readonly type?: 'normal' | 'separator' | 'submenu';
@@ -481,6 +482,8 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   readTextSync(path: string): string;
   exists(path: string): boolean;
+  // The size in bytes of a file (following links); rejects when it is missing.
+  size(path: string): Promise<number>;
   // Creates a folder and its missing parents.
   makeFolder(path: string): Promise<void>;
   // Creates a new file (failing when it exists) with the given mode.

@@ -1,5 +1,8 @@
 // Release metadata: artifact names, versions, platform keys and the
-// validation of the published document. Nothing here raises.
+// validation and reading of the published document. Only readRelease
+// raises.
+import { PRODUCTION_ORIGIN } from '../config';
+import type { HttpClient } from '../platform/types';
 
 export const RELEASE_PATH = '/downloads/desktop-release.json';
 export const MAX_METADATA = 65_536;
@@ -101,4 +104,89 @@ export function validateRelease(document: unknown): ReleaseMetadata | null {
     checked.push(file);
   }
   return { version, signing, files: checked };
+}
+
+export type HttpFetch = HttpClient['fetch'];
+
+function aborted(signal: AbortSignal | undefined): Promise<never> | null {
+  if (!signal) return null;
+  return new Promise((_, reject) => {
+    const fail = () => reject(signal.reason ?? new Error('The release metadata read was aborted.'));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
+// Waits for a step of the read, or for the abort, whichever comes first, so
+// that a client or a body that ignores the signal cannot hold the read.
+function raced<T>(step: Promise<T>, abort: Promise<never> | null): Promise<T> {
+  return abort ? Promise.race([step, abort]) : step;
+}
+
+// The body's bytes, failing as soon as more than `limit` have come; no
+// further chunk is pulled after that.
+async function readBounded(
+  body: AsyncIterable<Uint8Array>,
+  limit: number,
+  abort: Promise<never> | null,
+): Promise<Uint8Array> {
+  const iterator = body[Symbol.asyncIterator]();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await raced(iterator.next(), abort);
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) throw new Error('The release metadata is too large.');
+      chunks.push(value);
+    }
+  } catch (error) {
+    void Promise.resolve(iterator.return?.()).catch(() => undefined);
+    throw error;
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+export function releaseAddress(productionOrigin: string): string {
+  return new URL(RELEASE_PATH, productionOrigin).href;
+}
+
+// Reads and validates the release metadata of the production origin with the
+// plain client. Rejects on any failure: status, size, encoding, JSON or a
+// broken rule.
+export async function readRelease(
+  request: HttpFetch,
+  signal?: AbortSignal,
+  productionOrigin: string = PRODUCTION_ORIGIN,
+): Promise<ReleaseMetadata> {
+  const abort = aborted(signal);
+  abort?.catch(() => undefined);
+  const response = await raced(
+    request(releaseAddress(productionOrigin), {
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      signal,
+    }),
+    abort,
+  );
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`The release metadata answered ${response.status}.`);
+  }
+  const body = response.body;
+  if (!body) throw new Error('The release metadata has no body.');
+  if (Number(response.header('content-length') ?? 0) > MAX_METADATA) {
+    throw new Error('The release metadata is too large.');
+  }
+  const bytes = await readBounded(body, MAX_METADATA, abort);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const release = validateRelease(JSON.parse(text));
+  if (!release) throw new Error('The release metadata is not valid.');
+  return release;
 }
