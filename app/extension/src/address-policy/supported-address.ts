@@ -2,7 +2,8 @@
 // addresses show the same application, from the manifest's card entries and
 // the recognition modules. Nothing here raises.
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
-import { parseUrl } from '../lib/address';
+import { parseSecureUrl } from '../lib/address';
+import { callMember } from '../lib/module-call';
 import type { CardEntry } from './card-entries';
 import { matchPattern } from './match-pattern';
 
@@ -31,18 +32,11 @@ const EMPLOYER_CHECKS = [
   ['isIllumioJobListingUrl', 'getIllumioJob'],
 ] as const;
 
-// A member of another module, called so that a missing member or a failure
+// A member of another module, or null when the module lacks it; a failure
 // inside it counts as no answer.
 function member(owner: object | null | undefined, name: string): Check | null {
-  const value = owner ? (owner as Record<string, unknown>)[name] : undefined;
-  if (typeof value !== 'function') return null;
-  return (raw) => {
-    try {
-      return value.call(owner, raw);
-    } catch {
-      return null;
-    }
-  };
+  if (typeof (owner as Record<string, unknown> | null | undefined)?.[name] !== 'function') return null;
+  return (raw) => callMember(owner, name, raw);
 }
 
 export function createAddressPolicy(entries: readonly CardEntry[], modules: RecognitionModules): AddressPolicy {
@@ -65,8 +59,8 @@ export function createAddressPolicy(entries: readonly CardEntry[], modules: Reco
   }
 
   function accepted(value: string): boolean {
-    const url = parseUrl(value);
-    if (!url || url.protocol !== 'https:' || url.port || url.username || url.password) return false;
+    const url = parseSecureUrl(value);
+    if (!url) return false;
     if (owns?.(value) === true && !find?.(value)) return false;
     if (employerChecks.some(([test, reader]) => test?.(value) === true && !reader?.(value))) return false;
     if (LUMA_EVENT_HOSTS.includes(url.hostname) && !eventUrl?.(value)) return false;

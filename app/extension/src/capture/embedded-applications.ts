@@ -11,8 +11,9 @@ import {
   GREENHOUSE_BOARD_ORIGINS,
   type EmployerGreenhouseEmbed,
 } from '../data/embedded-applications';
-import { parseUrl, pathSegments, singleQueryValue } from '../lib/address';
-import { frameUrl, isFrameVisible, sourcedFrames } from '../lib/frames';
+import { isSecureAddress, parseUrl, pathSegments, singleQueryValue } from '../lib/address';
+import { frameUrl, sourcedFrames } from '../lib/frames';
+import { hasSizedVisibleBox } from '../lib/visibility';
 import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
 import type { EmbeddedAshbyJob } from '../tracking/employers';
 import { greenhouseJobKey, greenhousePostingPath, greenhousePostingUrl } from '../tracking/greenhouse-posting';
@@ -79,7 +80,7 @@ function verifyGreenhouse(
   const candidates: { frame: Element; url: URL }[] = [];
   for (const frame of sourcedFrames(container ?? root)) {
     const url = frameUrl(frame, href);
-    if (url && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && isFrameVisible(frame)) candidates.push({ frame, url });
+    if (url && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && hasSizedVisibleBox(frame)) candidates.push({ frame, url });
   }
   if (candidates.length !== 1) return [];
   const [{ frame, url }] = candidates;
@@ -155,11 +156,11 @@ function ashbyCandidates(
   const candidates: EmbeddedApplication[] = [];
   for (const frame of sourcedFrames(root)) {
     const url = frameUrl(frame, href);
-    if (!url || url.protocol !== 'https:' || url.hostname !== ASHBY_JOB_BOARD_HOST || url.port !== '') continue;
+    if (!url || !isSecureAddress(url) || url.hostname !== ASHBY_JOB_BOARD_HOST) continue;
     if (wanted && pathSegments(url)[1]?.toLowerCase() !== wanted) continue;
     if (!jobUrl.normalizeJobUrl(url.href)) continue;
     const key = identity.getJobKey(url.href);
-    if (key && isFrameVisible(frame)) candidates.push({ url: url.href, key });
+    if (key && hasSizedVisibleBox(frame)) candidates.push({ url: url.href, key });
   }
   return candidates;
 }

@@ -2,19 +2,14 @@
 // VelderJobCapture object; the employer captures and the card's frame checks
 // read them there at each use, so they work with whichever finders the page
 // has.
+import { callMember } from '../lib/module-call';
 import { jobCapture } from '../lib/page-modules';
-import type { EmbeddedApplication, EmbeddedApplicationFinder, embeddedApplicationFinders } from './embedded-applications';
+import type { EmbeddedApplication, embeddedApplicationFinders } from './embedded-applications';
 
 export type FinderName = keyof typeof embeddedApplicationFinders;
 
 // The finder's answer, or an empty list when the finder is missing or fails.
 export function findApplications(name: FinderName, root: Document, href: string): EmbeddedApplication[] {
-  const finder = jobCapture()?.[name] as EmbeddedApplicationFinder | undefined;
-  if (typeof finder !== 'function') return [];
-  try {
-    const found = finder(root, href);
-    return Array.isArray(found) ? found : [];
-  } catch {
-    return [];
-  }
+  const found = callMember(jobCapture(), name, root, href);
+  return Array.isArray(found) ? (found as EmbeddedApplication[]) : [];
 }

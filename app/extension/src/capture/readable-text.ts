@@ -1,21 +1,18 @@
-// Readable text of posting elements. Work happens on a copy, so nothing in
-// the page changes, and HTML from outside the page is parsed into a detached
-// document where nothing runs or loads.
+// Readable text of posting elements, and of posting HTML from outside the
+// page (see lib/html-text: nothing in the page changes, nothing runs).
 import { LINE_BREAK_ELEMENTS, NON_POSTING_ELEMENTS } from '../data/posting-elements';
+import { htmlFragmentText, readableText, type TextRules } from '../lib/html-text';
 import { MAX_TEXT } from './posting';
 
+const POSTING_TEXT: TextRules = { removed: NON_POSTING_ELEMENTS, lineBreaks: LINE_BREAK_ELEMENTS };
+
+// Blank lines between paragraphs stay, at most one of them.
+function bounded(text: string): string {
+  return text.replace(/\n\s*\n/g, '\n\n').slice(0, MAX_TEXT);
+}
+
 export function text(node: Element | null | undefined): string {
-  if (!node) return '';
-  const copy = node.cloneNode(true) as Element;
-  for (const element of copy.querySelectorAll(NON_POSTING_ELEMENTS)) element.remove();
-  const breaks = [...copy.querySelectorAll(LINE_BREAK_ELEMENTS)];
-  if (copy.matches(LINE_BREAK_ELEMENTS)) breaks.push(copy);
-  for (const element of breaks) element.append('\n');
-  return (copy.textContent ?? '')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/\n\s*\n/g, '\n\n')
-    .trim()
-    .slice(0, MAX_TEXT);
+  return bounded(readableText(node, POSTING_TEXT));
 }
 
 // The text of the first entry whose first match in the root has text.
@@ -27,14 +24,6 @@ export function first(root: ParentNode, selectors: readonly string[]): string {
   return '';
 }
 
-function detachedDocument(markup: string): Document | null {
-  if (typeof DOMParser === 'function') return new DOMParser().parseFromString(markup, 'text/html');
-  if (typeof document === 'undefined') return null;
-  const detached = document.implementation.createHTMLDocument('');
-  detached.body.innerHTML = markup;
-  return detached;
-}
-
 export function htmlText(value: string): string {
-  return text(detachedDocument(value)?.body);
+  return bounded(htmlFragmentText(value, POSTING_TEXT));
 }

@@ -2,7 +2,9 @@
 // It writes only empty text fields that exactly one input answers, and never
 // submits, picks tickets or presses keys.
 import { LUMA_LABEL_FIELDS, LUMA_NAME_FIELDS } from '../data/luma-fields';
-import { registration, visible } from './registration';
+import { writeValueWithEvents } from '../lib/value-write';
+import { isShownWithAncestors } from '../lib/visibility';
+import { registration } from './registration';
 import { clean, withoutTrailingMarks } from './text';
 
 export interface EventFillResult {
@@ -29,7 +31,7 @@ function isFillable(input: HTMLInputElement): boolean {
   return (
     FILLABLE_TYPES.has(input.type) &&
     (input.getAttribute('role') ?? '').toLowerCase() !== 'combobox' &&
-    visible(input) &&
+    isShownWithAncestors(input) &&
     !input.disabled &&
     !input.readOnly
   );
@@ -38,17 +40,6 @@ function isFillable(input: HTMLInputElement): boolean {
 function profileValue(profile: Record<string, unknown>, field: string): string {
   if (field === 'fullName') return [clean(profile.firstName), clean(profile.lastName)].filter(Boolean).join(' ');
   return clean(profile[field]);
-}
-
-// Through the setter of the input's own window, so that page frameworks that
-// track the value see the change.
-function writeValue(input: HTMLInputElement, value: string): void {
-  const view = input.ownerDocument.defaultView;
-  const setter = view && Object.getOwnPropertyDescriptor(view.HTMLInputElement.prototype, 'value')?.set;
-  if (setter) setter.call(input, value);
-  else input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 export function fill(profile: unknown, root: ParentNode = document): EventFillResult {
@@ -71,7 +62,7 @@ export function fill(profile: unknown, root: ParentNode = document): EventFillRe
     if (!input.isConnected || input.value.trim() !== '') continue;
     const value = profileValue(values, field);
     if (!value || (input.maxLength >= 0 && value.length > input.maxLength)) continue;
-    writeValue(input, value);
+    writeValueWithEvents(input, value);
     if (input.isConnected && input.value === value) filled += 1;
   }
   return { filled, ready: true };

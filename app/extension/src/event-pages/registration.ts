@@ -4,6 +4,7 @@ import { CARD_HOST_ID } from '../data/application-form-signals';
 import { capture, type EventRecord } from './capture';
 import { eventUrl } from './event-url';
 import { clean } from './text';
+import { isShownWithAncestors } from '../lib/visibility';
 
 const FORM_CANDIDATES = '[role="dialog"] .registration-overlay form.registration-form-container';
 const REGISTRATION_INPUTS: readonly ((input: HTMLInputElement) => boolean)[] = [
@@ -15,17 +16,6 @@ const REGISTRATION_INPUTS: readonly ((input: HTMLInputElement) => boolean)[] = [
 // A form stays bound to the first event it was accepted for, so a dialog
 // left open after an in-page move to another event is refused.
 const registrationEvents = new WeakMap<Element, string>();
-
-export function visible(element: Element): boolean {
-  if (!element.isConnected || element.getClientRects().length === 0) return false;
-  const view = element.ownerDocument.defaultView;
-  for (let current: Element | null = element; current; current = current.parentElement) {
-    if (current.hasAttribute('hidden') || current.hasAttribute('inert')) return false;
-    const style = view?.getComputedStyle(current);
-    if (style && (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')) return false;
-  }
-  return true;
-}
 
 function pageDocument(root: ParentNode): Document {
   return (root as Node).nodeType === Node.DOCUMENT_NODE ? (root as Document) : ((root as Node).ownerDocument ?? document);
@@ -50,7 +40,7 @@ export function registration(root: ParentNode = document): HTMLFormElement | nul
   const doc = pageDocument(root);
   const event = capture(doc, location.href);
   if (!event) return null;
-  const candidates = Array.from(root.querySelectorAll<HTMLFormElement>(FORM_CANDIDATES)).filter(visible);
+  const candidates = Array.from(root.querySelectorAll<HTMLFormElement>(FORM_CANDIDATES)).filter(isShownWithAncestors);
   if (candidates.length !== 1) return null;
   const [form] = candidates;
   const bound = registrationEvents.get(form);

@@ -1,5 +1,6 @@
 // Text helpers of the event pages.
 import { collapseWhitespace } from '../autofill/engine/lib/text';
+import { htmlFragmentText, type TextRules } from '../lib/html-text';
 
 export function clean(value: unknown): string {
   return typeof value === 'string' ? collapseWhitespace(value) : '';
@@ -14,15 +15,14 @@ export function withoutTrailingMarks(text: string): string {
   return text.slice(0, end);
 }
 
-const REMOVED_ELEMENTS = 'script, style, form, input, textarea, select, button';
-const LINE_ELEMENTS = 'p, div, li, br, h1, h2, h3';
+const DESCRIPTION_TEXT: TextRules = {
+  removed: 'script, style, form, input, textarea, select, button',
+  lineBreaks: 'p, div, li, br, h1, h2, h3',
+};
 
 // Readable text of an HTML description, parsed apart from the page so that
 // nothing of it runs or loads.
 export function plain(value: unknown): string {
   const source = (value === null || value === undefined ? '' : String(value)).replace(/\\n/g, '\n');
-  const parsed = new DOMParser().parseFromString(source, 'text/html');
-  for (const element of parsed.querySelectorAll(REMOVED_ELEMENTS)) element.remove();
-  for (const element of parsed.querySelectorAll(LINE_ELEMENTS)) element.append('\n');
-  return (parsed.body?.textContent ?? '').replace(/[ \t]+/g, ' ').trim();
+  return htmlFragmentText(source, DESCRIPTION_TEXT);
 }

@@ -15,6 +15,19 @@ export function parseHttpsUrl(raw: unknown): URL | null {
   return url && url.protocol === 'https:' && !url.username && !url.password ? url : null;
 }
 
+// A secure address: https on the default port, without user name or
+// password. The only form of address the page scripts act on.
+export function isSecureAddress(url: URL): boolean {
+  return url.protocol === 'https:' && url.port === '' && url.username === '' && url.password === '';
+}
+
+// The parsed address, resolved against the base when one is given, when it is
+// secure; null otherwise.
+export function parseSecureUrl(raw: unknown, base?: string): URL | null {
+  const url = typeof raw === 'string' ? parseUrl(raw, base) : null;
+  return url && isSecureAddress(url) ? url : null;
+}
+
 // True when the host is the domain itself or lies below it.
 export function hostWithin(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);

@@ -1,6 +1,6 @@
-// Stand-ins for the engine's deep query and focus lookup, used by the card
-// script and the adapter registry only when the engine namespace lacks
-// them: they stay in the given root's own tree.
+// The stand-in for the engine's deep query, used by the card script and the
+// adapter registry only when the engine namespace lacks it: it stays in the
+// given root's own tree.
 
 export type Selectors = string | readonly string[];
 export type QueryRoot = ParentNode;
@@ -26,8 +26,4 @@ export function flatQueryAll(selectors: Selectors, root: QueryRoot | null = docu
     for (const element of matches) found.add(element);
   }
   return [...found];
-}
-
-export function fallbackGetDeepActiveElement(root: Document | ShadowRoot | null = document): Element | null {
-  return root?.activeElement ?? document.activeElement ?? null;
 }

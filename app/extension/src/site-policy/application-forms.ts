@@ -16,7 +16,8 @@ import {
   UNCOUNTED_INPUT_TYPES,
 } from '../data/application-form-signals';
 import { collapseWhitespace } from '../autofill/engine/lib/text';
-import { asParentNode, defaultDocument, visible } from './page-nodes';
+import { hasVisibleBox } from '../lib/visibility';
+import { asParentNode, defaultDocument } from './page-nodes';
 
 export interface PageForms {
   applicationForms(root?: unknown): Element[];
@@ -103,7 +104,7 @@ function createJudgement(phenomApplyPage: (document: Document) => boolean) {
   function isCounted(control: Element): boolean {
     let answer = counted.get(control);
     if (answer === undefined) {
-      answer = !(control.localName === 'input' && UNCOUNTED_TYPES.has(controlType(control))) && visible(control);
+      answer = !(control.localName === 'input' && UNCOUNTED_TYPES.has(controlType(control))) && hasVisibleBox(control);
       counted.set(control, answer);
     }
     return answer;
@@ -122,7 +123,7 @@ function createJudgement(phenomApplyPage: (document: Document) => boolean) {
   }
 
   return function isApplicationForm(candidate: Element): boolean {
-    if (!visible(candidate) || insideCardHost(candidate)) return false;
+    if (!hasVisibleBox(candidate) || insideCardHost(candidate)) return false;
     const inputs = Array.from(candidate.querySelectorAll(CONTROL_SELECTOR)).filter(isCounted);
     let email = false;
     let name = false;

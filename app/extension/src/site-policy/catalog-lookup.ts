@@ -9,7 +9,7 @@ import type {
   CatalogSite,
   SiteCatalog,
 } from '../site-catalog/types';
-import { parseUrl, pathWithin, singleQueryValue } from '../lib/address';
+import { isSecureAddress, parseUrl, pathWithin, singleQueryValue } from '../lib/address';
 import { isSessionSuccessFactorsHost } from './session-host';
 
 export interface CatalogLookup {
@@ -36,8 +36,7 @@ function parse(address: unknown): URL | null {
 // An https address without port or credentials, or null.
 export function publicUrl(address: unknown): URL | null {
   const url = parse(address);
-  if (!url || url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return null;
-  return url;
+  return url && isSecureAddress(url) ? url : null;
 }
 
 // Compiled route expressions, by their text; an expression that does not compile never matches.

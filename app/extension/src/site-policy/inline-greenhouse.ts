@@ -4,7 +4,8 @@
 import type { CatalogMatch } from '../site-catalog/types';
 import { GREENHOUSE_INLINE_FORMS, GREENHOUSE_JOB_ID_INPUTS } from '../data/application-form-signals';
 import { greenhouseJobKey, greenhousePostingUrl } from '../tracking/greenhouse-posting';
-import { asParentNode, defaultDocument, visible } from './page-nodes';
+import { hasVisibleBox } from '../lib/visibility';
+import { asParentNode, defaultDocument } from './page-nodes';
 
 export interface InlineGreenhousePosting {
   key: string;
@@ -24,7 +25,7 @@ export function createInlineGreenhouse(
     if (!match || match.platform !== 'greenhouse' || !('jobId' in match) || match.jobId === null) return null;
     if (match.tenants.length !== 1 || !parent || !hasApplicationForm(parent)) return null;
     const form = parent.querySelector(FORM_SELECTOR);
-    if (!form || !visible(form)) return null;
+    if (!form || !hasVisibleBox(form)) return null;
     const jobId = match.jobId;
     const named = Array.from(form.querySelectorAll<HTMLInputElement>(JOB_ID_SELECTOR)).map((input) => input.value);
     if (named.some((value) => value !== '' && value !== jobId)) return null;

@@ -7,10 +7,3 @@ export function defaultDocument(): Document | null {
 export function asParentNode(root: unknown): ParentNode | null {
   return root && typeof (root as ParentNode).querySelectorAll === 'function' ? (root as ParentNode) : null;
 }
-
-// At least one layout box, and not hidden by computed visibility.
-export function visible(element: Element | null | undefined): boolean {
-  if (!element || typeof element.getClientRects !== 'function' || element.getClientRects().length === 0) return false;
-  const view = element.ownerDocument?.defaultView;
-  return !view || view.getComputedStyle(element).visibility !== 'hidden';
-}

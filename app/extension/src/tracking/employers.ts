@@ -2,7 +2,7 @@
 // tests and the readers of the job each page names. A repeated identifier is
 // treated as conflicting even when its copies agree.
 import { EMPLOYER_BOARD_TOKENS, IDENTITY_HOSTS } from '../data/ats-hosts';
-import { parseHttpsUrl, pathWithin, singleQueryValue } from '../lib/address';
+import { parseSecureUrl, pathWithin, singleQueryValue } from '../lib/address';
 import { greenhouseJobKey } from './greenhouse-posting';
 
 export interface EmbeddedAshbyJob {
@@ -32,8 +32,8 @@ const SECTIONS = {
 const exactly = (path: string, expected: string) => path === expected || path === `${expected}/`;
 
 function employerPage(raw: unknown, hosts: readonly string[], pathTest: (path: string) => boolean): URL | null {
-  const url = parseHttpsUrl(raw);
-  if (!url || url.port !== '' || !hosts.includes(url.hostname)) return null;
+  const url = parseSecureUrl(raw);
+  if (!url || !hosts.includes(url.hostname)) return null;
   return pathTest(url.pathname) ? url : null;
 }
 

@@ -2,6 +2,7 @@
 // compared, never parsed.
 import { IDENTITY_HOSTS, TRACKED_PLATFORMS, type TrackedPlatform } from '../data/ats-hosts';
 import { hostWithin, parseHttpsUrl, pathSegments } from '../lib/address';
+import { callMember } from '../lib/module-call';
 import { sitePolicy } from '../lib/page-modules';
 import { employerAshbyKey, employerGreenhouseKey } from './employers';
 import { greenhouseJobKey } from './greenhouse-posting';
@@ -29,14 +30,7 @@ interface CatalogMatchShape {
 
 // The site policy is looked up at every call: it may load after this module.
 function catalogueKey(raw: string): string | null {
-  const policy = sitePolicy();
-  if (typeof policy?.find !== 'function') return null;
-  let match: CatalogMatchShape | null;
-  try {
-    match = policy.find(raw) as CatalogMatchShape | null;
-  } catch {
-    return null;
-  }
+  const match = callMember(sitePolicy(), 'find', raw) as CatalogMatchShape | null | undefined;
   if (!match || match.platform !== 'greenhouse' || !Array.isArray(match.tenants) || match.tenants.length !== 1) {
     return null;
   }

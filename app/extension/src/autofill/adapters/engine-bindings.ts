@@ -28,18 +28,14 @@ const FALLBACK_FIELD_TYPE: FieldTypeTable = Object.freeze(
   Object.fromEntries(Object.entries(FIELD_TYPE).filter(([type]) => type !== 'EDUCATION' && type !== 'EMPLOYMENT')),
 );
 
-// The fallback visibility test lacks the engine's aria-hidden rule.
-function fallbackIsElementVisible(element: unknown): boolean {
-  return isElement(element) && isRendered(element);
-}
-
 function fallbackEngine(namespace: GlobalRecord): AdapterEngine {
   return {
     namespace,
     normalizeText: lowerCaseAndTrim,
     queryAllDeep: flatQueryAll,
     queryDeep: (selectors, root = document) => adapterEngine.queryAllDeep(selectors, root)[0] ?? null,
-    isElementVisible: fallbackIsElementVisible,
+    // The fallback visibility test lacks the engine's aria-hidden rule.
+    isElementVisible: isRendered,
     extractLabelText: (container) => (container?.textContent ?? '').trim(),
     FIELD_TYPE: FALLBACK_FIELD_TYPE,
     FIELD_ALIASES: Object.freeze({}),

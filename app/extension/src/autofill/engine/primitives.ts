@@ -4,12 +4,13 @@ import { extendNamespace } from '../../lib/page-global';
 import { collectQueryableRoots, getDeepActiveElement, queryAllDeep, queryDeep } from './lib/deep-query';
 import { elementText, extractLabelText } from './lib/label-text';
 import { normalizeText } from './lib/text';
-import { isElementVisible } from './lib/visibility';
+import { isRenderedAndExposedOrLayoutless } from '../../lib/visibility';
 
 export * from './lib/deep-query';
 export * from './lib/label-text';
 export { normalizeText } from './lib/text';
-export { isElementVisible } from './lib/visibility';
+// The engine's visibility test, published under the engine's member name.
+export { isRenderedAndExposedOrLayoutless as isElementVisible } from '../../lib/visibility';
 
 export default extendNamespace('__kestrinAutofillEngine', {
   normalizeText,
@@ -17,7 +18,7 @@ export default extendNamespace('__kestrinAutofillEngine', {
   queryAllDeep,
   queryDeep,
   getDeepActiveElement,
-  isElementVisible,
+  isElementVisible: isRenderedAndExposedOrLayoutless,
   elementText,
   extractLabelText,
 });

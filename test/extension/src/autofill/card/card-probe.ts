@@ -4,8 +4,9 @@ import { bound } from '../../../../../app/extension/src/autofill/card/core/bindi
 import { loadCardScript } from '../../../../../app/extension/src/autofill/card/load';
 import { state } from '../../../../../app/extension/src/autofill/card/core/state';
 import { queryAllDeep, queryDeep, isCatalogApplicationControl } from '../../../../../app/extension/src/autofill/card/page/catalog-scope';
-import { isCustomSelectElement, isElementVisible } from '../../../../../app/extension/src/autofill/card/detection/controls';
-import { dispatchInputAndChangeEvents } from '../../../../../app/extension/src/autofill/card/core/dom-events';
+import { isCustomSelectElement } from '../../../../../app/extension/src/autofill/card/detection/controls';
+import { isRenderedAndExposed } from '../../../../../app/extension/src/lib/visibility';
+import { dispatchInputAndChangeEvents } from '../../../../../app/extension/src/lib/value-write';
 import { getButtonText } from '../../../../../app/extension/src/autofill/card/core/text';
 import { isExtensionContextValid } from '../../../../../app/extension/src/autofill/card/core/extension-context';
 import { delay } from '../../../../../app/extension/src/autofill/card/core/timing';
@@ -21,7 +22,7 @@ const probe = {
   queryDeep,
   isCatalogApplicationControl,
   isCustomSelectElement,
-  isElementVisible,
+  isElementVisible: isRenderedAndExposed,
   dispatchInputAndChangeEvents,
   getButtonText,
   isExtensionContextValid,

@@ -15,7 +15,8 @@ import {
   fallbackFindProfileFieldForLabel,
   fallbackMapRulesToDetectedFields,
 } from './fallbacks/matching';
-import { fallbackGetDeepActiveElement, flatQueryAll } from '../../../lib/flat-query';
+import { fallbackGetDeepActiveElement } from '../../../lib/active-element';
+import { flatQueryAll } from '../../../lib/flat-query';
 import type { DetectionMap, FieldMatch, FieldRule, QueryRoot, Selectors, SiteAdapter } from './types';
 
 export type DesktopHost = GlobalRecord & { scopes?: Element[] | null };

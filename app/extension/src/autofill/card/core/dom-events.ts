@@ -1,13 +1,7 @@
 // The synthetic events the fill code sends, the way a user's own action would
 // reach the page.
 
-// After writing a value; composed so that a control inside a shadow root is
-// heard by the page outside it.
-export function dispatchInputAndChangeEvents(element: Element): void {
-  const init: EventInit = { bubbles: true, composed: true, cancelable: true };
-  element.dispatchEvent(new Event('input', init));
-  element.dispatchEvent(new Event('change', init));
-}
+// The input and change events after a value write are in lib/value-write.
 
 // "input" then "change", bubbling only (not composed, not cancelable).
 export function dispatchBubblingInputAndChange(element: Element): void {

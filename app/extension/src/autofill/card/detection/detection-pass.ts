@@ -6,7 +6,8 @@ import { collectControlTexts, type ControlTexts } from './field-scoring';
 import { createPageTextCache, type PageTextCache } from './page-text-cache';
 import { getDemographicControlLabel, separateHispanicEthnicityDetection } from './demographics';
 import { detectBooleanButtonGroups, detectCheckboxGroups, detectRadioGroups } from './groups';
-import { isCustomSelectElement, isElementVisible } from './controls';
+import { isRenderedAndExposed } from '../../../lib/visibility';
+import { isCustomSelectElement } from './controls';
 import { bound } from '../core/bindings';
 import { queryAllDeep } from '../page/catalog-scope';
 
@@ -32,10 +33,10 @@ function isEditable(element: Element): boolean {
 }
 
 function isCandidateVisible(element: Element): boolean {
-  if (isElementVisible(element)) return true;
+  if (isRenderedAndExposed(element)) return true;
   if (!isCustomSelectElement(element)) return false;
   const wrapper = element.closest(CUSTOM_SELECT_WRAPPER);
-  return !!wrapper && isElementVisible(wrapper);
+  return !!wrapper && isRenderedAndExposed(wrapper);
 }
 
 function isHispanicQuestion(candidate: Candidate, cache: PageTextCache): boolean {

@@ -5,7 +5,7 @@
 import type { ButtonGroupTarget, CheckboxGroupTarget, RadioGroupTarget } from '../core/types';
 import { compiledPatterns, scoreLabel, type CompiledPattern } from './pattern-scoring';
 import { createPageTextCache, joinLabelPieces, referencedTexts, type PageTextCache } from './page-text-cache';
-import { isElementVisible } from './controls';
+import { isRenderedAndExposed } from '../../../lib/visibility';
 import { bound } from '../core/bindings';
 import { getButtonText, isNoText, isYesText } from '../core/text';
 
@@ -31,7 +31,7 @@ const CHECKBOX_PATTERNS = acceptsType('radio', 'select');
 const BOOLEAN_PATTERNS = acceptsType('boolean');
 
 function isUsable(element: Element): boolean {
-  return !(element as HTMLInputElement).disabled && isElementVisible(element);
+  return !(element as HTMLInputElement).disabled && isRenderedAndExposed(element);
 }
 
 // For each pattern the detector tries, the best-scoring group when it scores

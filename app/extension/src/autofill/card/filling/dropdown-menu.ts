@@ -1,6 +1,6 @@
 // Waiting for a custom dropdown's menu to open.
 import { DROPDOWN_MENU_SELECTORS } from '../../../data/fill-selectors';
-import { isElementVisible } from '../detection/controls';
+import { isRenderedAndExposed } from '../../../lib/visibility';
 import { queryAllDeep } from '../page/catalog-scope';
 import { delay } from '../core/timing';
 
@@ -9,7 +9,7 @@ export const MENU_POLL_MS = 75;
 // The last visible menu in the deep query's order (root, then selector, then
 // document order), or null.
 export function findVisibleDropdownMenu(): Element | null {
-  const menus = queryAllDeep(DROPDOWN_MENU_SELECTORS, document).filter(isElementVisible);
+  const menus = queryAllDeep(DROPDOWN_MENU_SELECTORS, document).filter(isRenderedAndExposed);
   return menus.length > 0 ? menus[menus.length - 1] : null;
 }
 

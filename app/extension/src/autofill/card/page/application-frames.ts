@@ -11,7 +11,9 @@ import {
   GREENHOUSE_BOARD_ORIGINS,
   ILLUMIO_CAREERS_HOSTS,
 } from '../../../data/embedded-applications';
-import { frameUrl, isFrameVisible, rendersBox, sourcedFrames } from '../../../lib/frames';
+import { frameUrl, sourcedFrames } from '../../../lib/frames';
+import { hasBox, hasSizedVisibleBox } from '../../../lib/visibility';
+import { callMember } from '../../../lib/module-call';
 import { jobIdentity } from '../../../lib/page-modules';
 import { catalogClaims, catalogMatch, pageHasApplicationForm } from './site-policy-lookups';
 import { checkSupportIframeSrc } from './support';
@@ -23,7 +25,7 @@ function pageIframes(): HTMLIFrameElement[] {
 function showsGreenhouseBoardFrame(href: string): boolean {
   return sourcedFrames(document, 'iframe[src]').some((frame) => {
     const url = frameUrl(frame, href);
-    return url !== null && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && rendersBox(frame);
+    return url !== null && GREENHOUSE_BOARD_ORIGINS.includes(url.origin) && hasBox(frame);
   });
 }
 
@@ -40,13 +42,7 @@ type IdentityTest = 'isDatabricksCareersUrl' | 'getCareerPuckJob' | 'getIllumioJ
 
 // A page test of the job-identity module; a missing or failing member answers no.
 function identityRecognises(test: IdentityTest, href: string): boolean {
-  const member: unknown = jobIdentity()?.[test];
-  if (typeof member !== 'function') return false;
-  try {
-    return Boolean(member(href));
-  } catch {
-    return false;
-  }
+  return Boolean(callMember(jobIdentity(), test, href));
 }
 
 // null: the page restricts nothing. A list: the page restricts driving to its
@@ -89,11 +85,11 @@ export function scanSupportedIframes(): HTMLIFrameElement[] {
     if (restriction.length !== 1) return [];
     const [application] = restriction;
     if (application.frame) return [application.frame as HTMLIFrameElement];
-    return iframes.filter((frame) => isFrameVisible(frame) && resolvedSource(frame, href) === application.url);
+    return iframes.filter((frame) => hasSizedVisibleBox(frame) && resolvedSource(frame, href) === application.url);
   }
   if (catalogMatch(href)) return [];
   return iframes.filter((frame) => {
     const source = resolvedSource(frame, href);
-    return source !== '' && checkSupportIframeSrc(source) && isFrameVisible(frame);
+    return source !== '' && checkSupportIframeSrc(source) && hasSizedVisibleBox(frame);
   });
 }

@@ -5,6 +5,7 @@ import { GREENHOUSE_DOMAIN } from '../../../data/hosts';
 import { LUMA_EVENT_HOSTS } from '../../../data/ats-hosts';
 import { hostWithin } from '../../../lib/address';
 import { boardEntry } from '../../../data/job-boards';
+import { callMember } from '../../../lib/module-call';
 import { eventPages } from '../../../lib/page-modules';
 import { catalogMatch, pageHasApplicationForm } from './site-policy-lookups';
 import type { JobBoard } from '../core/types';
@@ -47,13 +48,7 @@ function hostTestHolds(test: BoardHostTest, address: URL): boolean {
 }
 
 function isEventAddress(address: string): boolean {
-  const eventUrl = eventPages()?.eventUrl;
-  if (typeof eventUrl !== 'function') return false;
-  try {
-    return Boolean(eventUrl(address));
-  } catch {
-    return false;
-  }
+  return Boolean(callMember(eventPages(), 'eventUrl', address));
 }
 
 // The board key of an address (the page's own by default), or null. An

@@ -3,6 +3,7 @@
 // forms may be filled; everywhere else nothing is dropped.
 import { bound } from '../core/bindings';
 import { isElement } from '../../engine/lib/dom';
+import { callMember } from '../../../lib/module-call';
 import { sitePolicy, type SitePolicyModule } from '../../../lib/page-modules';
 import { catalogMatch } from './site-policy-lookups';
 import type { QueryRoot, Selectors } from '../core/types';
@@ -20,27 +21,11 @@ function catalogScope(): ((target: unknown) => boolean) | null {
 }
 
 function applicationFormContainment(policy: SitePolicyModule): (element: Element) => boolean {
-  if (typeof policy.applicationForms === 'function') {
-    let forms: unknown;
-    try {
-      forms = policy.applicationForms(document);
-    } catch {
-      return () => false;
-    }
-    if (Array.isArray(forms)) {
-      return (element) => forms.some((form: Element) => form === element || form.contains(element));
-    }
+  const forms = callMember(policy, 'applicationForms', document);
+  if (Array.isArray(forms)) {
+    return (element) => forms.some((form: Element) => form === element || form.contains(element));
   }
-  return (element) => containsControl(policy, element);
-}
-
-function containsControl(policy: SitePolicyModule, element: Element): boolean {
-  if (typeof policy.containsApplicationControl !== 'function') return false;
-  try {
-    return policy.containsApplicationControl(element) === true;
-  } catch {
-    return false;
-  }
+  return (element) => callMember(policy, 'containsApplicationControl', element) === true;
 }
 
 function radioButtonsNamed(name: string): HTMLInputElement[] {

@@ -8,7 +8,7 @@ import {
   SUPPORT_QUERY_KEYS,
 } from '../../../data/support-hosts';
 import { LUMA_EVENT_HOSTS } from '../../../data/ats-hosts';
-import { hostWithin } from '../../../lib/address';
+import { hostWithin, parseSecureUrl } from '../../../lib/address';
 import { checkPageSourceContains, isGreenhouseHost } from './board-recognition';
 import { eventPages } from '../../../lib/page-modules';
 import { catalogClaims, catalogMatch } from './site-policy-lookups';
@@ -33,15 +33,8 @@ export function isSupportedFrameHost(host: string): boolean {
 // https on a listed frame domain, without credentials or an explicit port.
 export function isSupportedFrameAddress(address: unknown, base: string): boolean {
   if (typeof address !== 'string' || !address.trim()) return false;
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    return false;
-  }
-  return (
-    url.protocol === 'https:' && !url.username && !url.password && url.port === '' && isSupportedFrameHost(url.hostname)
-  );
+  const url = parseSecureUrl(address, base);
+  return url !== null && isSupportedFrameHost(url.hostname);
 }
 
 export function checkSupportIframeSrc(address: unknown): boolean {

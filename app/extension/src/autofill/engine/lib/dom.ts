@@ -7,9 +7,7 @@ export function pageDocument(): Document | null {
   return typeof document === 'undefined' ? null : document;
 }
 
-export function isElement(value: unknown): value is Element {
-  return typeof value === 'object' && value !== null && (value as Node).nodeType === 1;
-}
+export { isElement } from '../../../lib/nodes';
 
 export function canQuery(value: unknown): value is QueryRoot {
   return typeof value === 'object' && value !== null && typeof (value as ParentNode).querySelectorAll === 'function';
