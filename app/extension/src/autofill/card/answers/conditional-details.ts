@@ -2,9 +2,8 @@
 // hold the generated opening sentence are emptied before a fill: no value is
 // ever resolved for them, so the applicant writes their own.
 import { GENERATED_ANSWER_OPENING } from '../../../data/question-hints';
-import { dispatchInputAndChangeEvents } from '../core/dom-events';
 import { queryAllDeep } from '../page/catalog-scope';
-import { setNativeElementValue } from '../filling/native-value';
+import { dispatchInputAndChangeEvents, setNativeElementValue } from '../../../lib/value-write';
 import { isConditionalAnswerDetailLabel } from './label-key';
 
 // Inputs without a type attribute are left out on purpose.
