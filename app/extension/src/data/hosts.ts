@@ -60,6 +60,9 @@ export const COMEET_WORD = 'comeet';
 // Employers' own careers sites.
 export const ADOBE_CAREERS_HOST = 'careers.adobe.com';
 export const MICROSOFT_CAREERS_HOST = 'careers.microsoft.com';
+// The careers site's sign-in host (its tokens name it) and its profile service.
+export const MICROSOFT_CAREERS_SIGN_IN_HOST = 'login.microsoftonline.com';
+export const MICROSOFT_CAREERS_PROFILE_HOST = 'gcsservices.careers.microsoft.com';
 export const META_CAREERS_DOMAIN = 'metacareers.com';
 export const ROBLOX_JOBS_HOST = 'jobs.roblox.com';
 export const SEEK_TALENT_HOST = 'talent.seek.com.au';

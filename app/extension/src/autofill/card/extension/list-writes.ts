@@ -1,3 +1,5 @@
+import { getStorageValue, setStorageValues } from './storage';
+
 // Read-modify-write updates of one local-storage list, run one after another
 // per key within this frame: two updates started in one tick would otherwise
 // both read the same list and the later write would drop the earlier entry.
@@ -16,4 +18,16 @@ export function enqueueListWrite(key: string, update: () => Promise<void>): Prom
     if (tails.get(key) === settled) tails.delete(key);
   });
   return run;
+}
+
+// Puts the entry in front of the stored list (a value that is no list counts
+// as empty) and keeps the first `limit` entries, queued behind the key's
+// earlier updates. A failed read writes nothing, so a failure never replaces
+// the stored list.
+export function prependToStoredList(key: string, entry: unknown, limit: number): Promise<void> {
+  return enqueueListWrite(key, async () => {
+    const stored = await getStorageValue('local', key);
+    const list = Array.isArray(stored) ? stored : [];
+    await setStorageValues('local', { [key]: [entry, ...list].slice(0, limit) });
+  });
 }

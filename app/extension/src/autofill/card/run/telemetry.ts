@@ -4,8 +4,7 @@
 import { isExtensionContextValid } from '../core/extension-context';
 import { state } from '../core/state';
 import { pageGlobal } from '../../../lib/page-global';
-import { enqueueListWrite } from '../extension/list-writes';
-import { getStorageValue, setStorageValues } from '../extension/storage';
+import { prependToStoredList } from '../extension/list-writes';
 
 export const AUTOFILL_TELEMETRY_KEY = 'kestrinAutofillTelemetryEvents';
 export const AUTOFILL_TELEMETRY_MAX_EVENTS = 400;
@@ -34,21 +33,12 @@ function buildEvent(eventType: string, payload: Record<string, unknown> | undefi
   };
 }
 
-// A failed read writes nothing, so a failure never replaces the stored list.
-async function prependToStoredList(event: TelemetryEvent): Promise<void> {
-  const stored = await getStorageValue('local', AUTOFILL_TELEMETRY_KEY);
-  const events = Array.isArray(stored) ? stored : [];
-  await setStorageValues('local', {
-    [AUTOFILL_TELEMETRY_KEY]: [event, ...events].slice(0, AUTOFILL_TELEMETRY_MAX_EVENTS),
-  });
-}
-
 export function recordAutofillTelemetryEvent(eventType: string, payload?: Record<string, unknown>): void {
   if (!isExtensionContextValid()) return;
   try {
     const event = buildEvent(eventType, payload);
     pageGlobal()[LAST_TELEMETRY_EVENT_PROPERTY] = event;
-    enqueueListWrite(AUTOFILL_TELEMETRY_KEY, () => prependToStoredList(event)).catch(warn);
+    prependToStoredList(AUTOFILL_TELEMETRY_KEY, event, AUTOFILL_TELEMETRY_MAX_EVENTS).catch(warn);
   } catch (error) {
     warn(error);
   }
