@@ -1,7 +1,11 @@
 // The values the fillers take (a text, a number, a boolean or a list of
-// them) read as target texts, and the test whether a control holds one.
+// them) read as target texts, the test whether a control holds one, and the
+// full name written where a form asks for the whole name in one box.
 import { textForm } from '../../engine/lib/text';
+import { isElement } from '../../engine/lib/dom';
 import { normalizeMatchText } from '../core/text';
+import { state } from '../core/state';
+import type { AutofillProfile } from '../core/types';
 
 export type FillValue = string | number | boolean | readonly (string | number | boolean | null | undefined)[];
 
@@ -50,4 +54,33 @@ export function inputValueMatches(element: Element | null | undefined, value: un
     return heldDigits.endsWith(expectedDigits) || expectedDigits.endsWith(heldDigits);
   }
   return normalizeMatchText(held).includes(normalizeMatchText(expected));
+}
+
+const NAME_ATTRIBUTES = ['placeholder', 'name', 'id', 'aria-label'];
+const PART_NAME_WORDS = ['first', 'last', 'given'];
+
+// " name " needs a space on both sides, which a neighbouring attribute can
+// supply ("name" followed by a placeholder).
+export function isLikelyFullNameField(element: unknown): boolean {
+  if (!isElement(element)) return false;
+  const text = NAME_ATTRIBUTES.map((name) => element.getAttribute(name))
+    .filter((value): value is string => value !== null)
+    .join(' ')
+    .toLowerCase();
+  if (!text || (!text.includes('full name') && !text.includes(' name '))) return false;
+  return !PART_NAME_WORDS.some((word) => text.includes(word));
+}
+
+// A first-name value meant for a box that asks for the whole name becomes the
+// profile's full name.
+export function resolveValueForField(
+  fieldName: string,
+  element: unknown,
+  value: unknown,
+  profile: AutofillProfile | null | undefined = state.profile,
+): unknown {
+  if (!element || value === null || value === undefined || fieldName !== 'firstName') return value;
+  if (!isLikelyFullNameField(element)) return value;
+  const fullName = typeof profile?.fullName === 'string' ? profile.fullName.trim() : '';
+  return fullName || value;
 }
