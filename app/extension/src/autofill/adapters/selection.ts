@@ -1,7 +1,7 @@
 // The adapter registry: one long-lived instance per adapter class in a fixed
 // order, the generic adapter last, and the choice of adapter by board key.
 import { GENERIC_ADAPTER_NAME } from '../../data/adapter-keys';
-import type { SiteAdapter } from '../card/core/types';
+import type { SiteAdapter } from './base/base-adapter-class';
 import type { AdapterHandleContext } from './base/adapter-records';
 
 export type AdapterBaseClass = new (name?: string) => SiteAdapter;

@@ -54,3 +54,6 @@ export class BaseAdapter {
     return null;
   }
 }
+
+// A site adapter: an instance of the adapter base or of one of its subclasses.
+export type SiteAdapter = BaseAdapter;

@@ -2,8 +2,6 @@
 // site adapters: the engine's and the adapter base's own shapes, and the
 // board record of the card.
 
-import type { BaseAdapter } from '../../adapters/base/base-adapter-class';
-
 export type { QueryRoot, Selectors } from '../../../lib/flat-query';
 
 export type {
@@ -20,12 +18,10 @@ export type { ProfileFieldKey } from '../../engine/matching/profile-fields';
 export type { AutofillProfile } from '../../engine/matching/profile';
 export type { FieldStatusSummary } from '../../engine/lib/field-status';
 export type { EntryState } from '../../adapters/base/adapter-records';
+export type { SiteAdapter } from '../../adapters/base/base-adapter-class';
 
 export interface JobBoard {
   key: string;
   name: string;
   isApplicationPage(): boolean;
 }
-
-// A site adapter: an instance of the adapter base or of one of its subclasses.
-export type SiteAdapter = BaseAdapter;
