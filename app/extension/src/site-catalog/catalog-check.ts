@@ -3,7 +3,7 @@
 // names the row and route it is about.
 import { CATALOG_PLATFORMS, targetOf, type CatalogRoute, type CatalogSite, type SiteCatalog } from './types';
 import { routeExpressionProblem } from './route-expression';
-import { isSessionSuccessFactorsHost } from '../site-policy/session-host';
+import { isSessionSuccessFactorsHost } from './session-host';
 
 const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z](?:[a-z0-9-]*[a-z0-9])?$/;
 const TENANT = /^[a-z0-9][a-z0-9_-]*$/;

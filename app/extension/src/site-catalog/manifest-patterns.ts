@@ -3,7 +3,7 @@
 // none; the general card entry covers their career paths.
 import type { SiteCatalog } from './types';
 import { literalPrefix } from './route-expression';
-import { isSessionSuccessFactorsHost } from '../site-policy/session-host';
+import { isSessionSuccessFactorsHost } from './session-host';
 
 export function routePattern(host: string, path: string): string {
   return `https://${host}${literalPrefix(path)}*`;

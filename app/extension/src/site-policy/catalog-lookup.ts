@@ -10,7 +10,7 @@ import type {
   SiteCatalog,
 } from '../site-catalog/types';
 import { isSecureAddress, parseUrl, pathWithin, singleQueryValue } from '../lib/address';
-import { isSessionSuccessFactorsHost } from './session-host';
+import { isSessionSuccessFactorsHost } from '../site-catalog/session-host';
 
 export interface CatalogLookup {
   find(address: unknown): CatalogMatch | null;
