@@ -1,5 +1,5 @@
 // Text helpers of the event pages.
-import { collapseWhitespace } from '../autofill/engine/lib/text';
+import { collapseWhitespace } from '../lib/text';
 import { htmlFragmentText, type TextRules } from '../lib/html-text';
 
 export function clean(value: unknown): string {

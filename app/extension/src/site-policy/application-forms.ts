@@ -15,7 +15,7 @@ import {
   RESUME_IDENTITY,
   UNCOUNTED_INPUT_TYPES,
 } from '../data/application-form-signals';
-import { collapseWhitespace } from '../autofill/engine/lib/text';
+import { collapseWhitespace } from '../lib/text';
 import { hasVisibleBox } from '../lib/visibility';
 import { asParentNode, defaultDocument } from './page-nodes';
 

@@ -27,6 +27,4 @@ export function lowerCaseAndTrim(value: unknown): string {
   return textForm(value).toLowerCase().trim();
 }
 
-export function collapseWhitespace(text: string): string {
-  return text.replace(WHITESPACE_RUNS, ' ').trim();
-}
+export { collapseWhitespace } from '../../../lib/text';
