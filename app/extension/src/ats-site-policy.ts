@@ -1,4 +1,4 @@
-import { pageGlobal, publishObject } from './lib/page-global';
+import { pageGlobal, PAGE_MODULE_NAMES, publishObject } from './lib/page-global';
 import type { SiteCatalog } from './site-catalog/types';
 import { createAtsSitePolicy } from './site-policy/policy';
 
@@ -36,4 +36,4 @@ export const {
   inlineGreenhouse,
 } = VelderAtsSitePolicy;
 
-export default publishObject('VelderAtsSitePolicy', VelderAtsSitePolicy);
+export default publishObject(PAGE_MODULE_NAMES.sitePolicy, VelderAtsSitePolicy);

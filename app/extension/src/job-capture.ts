@@ -1,4 +1,4 @@
-import { publishObject } from './lib/page-global';
+import { PAGE_MODULE_NAMES, publishObject } from './lib/page-global';
 import { capture } from './capture/capture';
 import { embeddedApplicationFinders } from './capture/embedded-applications';
 
@@ -9,4 +9,4 @@ export const VelderJobCapture = {
   ...embeddedApplicationFinders,
 };
 
-export default publishObject('VelderJobCapture', VelderJobCapture);
+export default publishObject(PAGE_MODULE_NAMES.jobCapture, VelderJobCapture);

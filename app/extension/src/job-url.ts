@@ -2,7 +2,7 @@
 // section anchors, trailing slashes) goes, everything that can tell one job
 // from another stays.
 import { parseUrl } from './lib/address';
-import { publishObject } from './lib/page-global';
+import { PAGE_MODULE_NAMES, publishObject } from './lib/page-global';
 
 const TRACKING_KEYS = new Set(['gclid', 'fbclid', 'msclkid']);
 // "#/..." and "#!/..." are hash-router paths, which can name different jobs.
@@ -28,4 +28,4 @@ export function normalizeJobUrl(raw: unknown, base?: unknown): string | null {
 
 export const VelderJobUrl = { normalizeJobUrl };
 
-export default publishObject('VelderJobUrl', VelderJobUrl);
+export default publishObject(PAGE_MODULE_NAMES.jobUrl, VelderJobUrl);

@@ -1,6 +1,6 @@
 // Event pages: recognises Luma event addresses, captures the event as a
 // posting-shaped record and fills the event's registration form.
-import { publishObject } from './lib/page-global';
+import { PAGE_MODULE_NAMES, publishObject } from './lib/page-global';
 import { eventUrl } from './event-pages/event-url';
 import { capture } from './event-pages/capture';
 import { fill } from './event-pages/fill';
@@ -11,4 +11,4 @@ export type { EventFillResult } from './event-pages/fill';
 
 export const VelderLuma = { eventUrl, capture, fill };
 
-export default publishObject('VelderLuma', VelderLuma);
+export default publishObject(PAGE_MODULE_NAMES.eventPages, VelderLuma);

@@ -1,7 +1,7 @@
 // Job keys, the employer identity tests and the tracked-platform table,
 // published as one namespace for the page, the shell and the background worker.
 import { TRACKED_PLATFORMS } from '../data/ats-hosts';
-import { publishObject } from '../lib/page-global';
+import { PAGE_MODULE_NAMES, publishObject } from '../lib/page-global';
 import {
   getCareerPuckJob,
   getDatabricksJobId,
@@ -13,9 +13,9 @@ import {
   isDigitalOceanCareersUrl,
   isFastlyCareersUrl,
   isIllumioJobListingUrl,
-} from '../tracking/employers';
+} from '../job-identity/employers';
 import { createTracker } from '../tracking/confirmation-tracker';
-import { getJobKey, getPlatform, sourceKey } from '../tracking/job-key';
+import { getJobKey, getPlatform, sourceKey } from '../job-identity/job-key';
 import { CONFIRM, START } from '../tracking/message-types';
 import { successText } from '../tracking/success-text';
 
@@ -62,4 +62,4 @@ export const VelderSubmissionTracking = {
   createTracker,
 };
 
-export default publishObject('VelderSubmissionTracking', VelderSubmissionTracking);
+export default publishObject(PAGE_MODULE_NAMES.jobIdentity, VelderSubmissionTracking);

@@ -15,8 +15,8 @@ import { isSecureAddress, parseUrl, pathSegments, singleQueryValue } from '../li
 import { frameUrl, sourcedFrames } from '../lib/frames';
 import { hasSizedVisibleBox } from '../lib/visibility';
 import { jobIdentity, jobUrlNormaliser, sitePolicy, type JobIdentityModule, type JobUrlModule } from '../lib/page-modules';
-import type { EmbeddedAshbyJob } from '../tracking/employers';
-import { greenhouseJobKey, greenhousePostingPath, greenhousePostingUrl } from '../tracking/greenhouse-posting';
+import type { EmbeddedAshbyJob } from '../job-identity/employers';
+import { greenhouseJobKey, greenhousePostingPath, greenhousePostingUrl } from '../job-identity/greenhouse-posting';
 
 export interface EmbeddedApplication {
   // The frame element (Greenhouse finders).

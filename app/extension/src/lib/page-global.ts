@@ -8,6 +8,22 @@ export function pageGlobal(): GlobalRecord {
   return globalThis as unknown as GlobalRecord;
 }
 
+// The global names of the page modules that look each other up.
+export const PAGE_MODULE_NAMES = {
+  jobIdentity: 'VelderSubmissionTracking',
+  jobUrl: 'VelderJobUrl',
+  sitePolicy: 'VelderAtsSitePolicy',
+  eventPages: 'VelderLuma',
+  jobCapture: 'VelderJobCapture',
+} as const;
+
+// A named object on the page's global object, or null when it is missing or
+// not an object.
+export function lookUp<T>(name: string): T | null {
+  const value = pageGlobal()[name];
+  return value !== null && typeof value === 'object' ? (value as T) : null;
+}
+
 export function publishObject<T>(name: string, value: T): T {
   pageGlobal()[name] = value;
   return value;

@@ -3,7 +3,7 @@
 // another posting.
 import type { CatalogMatch } from '../site-catalog/types';
 import { GREENHOUSE_INLINE_FORMS, GREENHOUSE_JOB_ID_INPUTS } from '../data/application-form-signals';
-import { greenhouseJobKey, greenhousePostingUrl } from '../tracking/greenhouse-posting';
+import { greenhouseJobKey, greenhousePostingUrl } from '../job-identity/greenhouse-posting';
 import { hasVisibleBox } from '../lib/visibility';
 import { asParentNode, defaultDocument } from './page-nodes';
 

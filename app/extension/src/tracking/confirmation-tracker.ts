@@ -6,7 +6,7 @@
 // does nothing at all.
 import { decrypt, encrypt } from './envelope';
 import { request } from './confirmation-service';
-import { getJobKey, getPlatform, sourceKey } from './job-key';
+import { getJobKey, getPlatform, sourceKey } from '../job-identity/job-key';
 import { createKeyQueue } from './key-queue';
 import { CONFIRM, START } from './message-types';
 import { nowOf, readEntry, sourceEntryKey, submissionKey, writeEntry } from './session-store';

@@ -3,7 +3,7 @@
 import { IDENTITY_HOSTS, TRACKED_PLATFORMS, type TrackedPlatform } from '../data/ats-hosts';
 import { hostWithin, parseHttpsUrl, pathSegments } from '../lib/address';
 import { callMember } from '../lib/module-call';
-import { sitePolicy } from '../lib/page-modules';
+import { lookUp, PAGE_MODULE_NAMES } from '../lib/page-global';
 import { employerAshbyKey, employerGreenhouseKey } from './employers';
 import { greenhouseJobKey } from './greenhouse-posting';
 
@@ -30,7 +30,7 @@ interface CatalogMatchShape {
 
 // The site policy is looked up at every call: it may load after this module.
 function catalogueKey(raw: string): string | null {
-  const match = callMember(sitePolicy(), 'find', raw) as CatalogMatchShape | null | undefined;
+  const match = callMember(lookUp(PAGE_MODULE_NAMES.sitePolicy), 'find', raw) as CatalogMatchShape | null | undefined;
   if (!match || match.platform !== 'greenhouse' || !Array.isArray(match.tenants) || match.tenants.length !== 1) {
     return null;
   }
