@@ -2,12 +2,9 @@
 // shape, the first non-empty history list, and the wait for a running load.
 import type { AutofillProfile } from '../core/types';
 import { state } from '../core/state';
+import { hasOwn, isRecord } from '../core/records';
 
 type ProfileEntry = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 // A text becomes {rawText}; a record (a list included) a shallow copy of its
 // fields; anything else an empty record.
@@ -24,7 +21,7 @@ export function getProfileArrayCandidates(
 ): unknown[] {
   if (!isRecord(profileSource) || !Array.isArray(keys)) return [];
   for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(profileSource, key)) continue;
+    if (!hasOwn(profileSource, key)) continue;
     const value = profileSource[key];
     if (Array.isArray(value) && value.length > 0) return value;
   }

@@ -19,7 +19,9 @@ import { fallbackGetDeepActiveElement } from '../../../lib/active-element';
 import { flatQueryAll } from '../../../lib/flat-query';
 import type { DetectionMap, FieldMatch, FieldRule, QueryRoot, Selectors, SiteAdapter } from './types';
 
-export type DesktopHost = GlobalRecord & { scopes?: Element[] | null };
+// The desktop page host: the scopes of its prepare, and the answer set the
+// shell obtained for a fill (null without one).
+export type DesktopHost = GlobalRecord & { scopes?: Element[] | null; answerData?: unknown };
 
 export interface AdaptersNamespace {
   getAdapter?: (boardKey?: string) => SiteAdapter;

@@ -10,6 +10,7 @@ import { isRenderedAndExposed } from '../../../lib/visibility';
 import { isCustomSelectElement } from './controls';
 import { bound } from '../core/bindings';
 import { queryAllDeep } from '../page/catalog-scope';
+import { hasOwn } from '../core/records';
 
 // One selector list, so that each root gives its controls in document order.
 const CANDIDATE_SELECTOR = [
@@ -79,7 +80,7 @@ export function detectFields(): DetectionMap {
 }
 
 function hasDetection(map: Record<string, unknown>, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
+  if (!hasOwn(map, key)) return false;
   const target = map[key];
   if (target === null || target === undefined || target === '') return false;
   return !Array.isArray(target) || target.length > 0;
