@@ -61,6 +61,56 @@ export async function buildPageScript(entry) {
   return wrapClassicScript(result.outputFiles[0].text);
 }
 
+// The card's fonts and icons come from pinned npm packages (SIL Open Font
+// License 1.1 and ISC), copied under the names the card asks for, each with
+// its package's licence. A package that is missing leaves its files out:
+// the card then falls back to Georgia and serif, or shows no icon.
+export const PACKAGED_ASSETS = [
+  {
+    package: '@fontsource-variable/alegreya',
+    files: [
+      ['files/alegreya-latin-wght-normal.woff2', 'fonts/alegreya.woff2'],
+      ['files/alegreya-cyrillic-wght-normal.woff2', 'fonts/alegreya-cyrillic.woff2'],
+    ],
+    licence: 'fonts/LICENSE-alegreya.txt',
+  },
+  {
+    package: '@fontsource-variable/caveat',
+    files: [
+      ['files/caveat-latin-wght-normal.woff2', 'fonts/caveat.woff2'],
+      ['files/caveat-cyrillic-wght-normal.woff2', 'fonts/caveat-cyrillic.woff2'],
+    ],
+    licence: 'fonts/LICENSE-caveat.txt',
+  },
+  {
+    package: '@fontsource/tenor-sans',
+    files: [
+      ['files/tenor-sans-latin-400-normal.woff2', 'fonts/tenorsans.woff2'],
+      ['files/tenor-sans-cyrillic-400-normal.woff2', 'fonts/tenorsans-cyrillic.woff2'],
+    ],
+    licence: 'fonts/LICENSE-tenorsans.txt',
+  },
+  {
+    package: 'lucide-static',
+    files: ['minus', 'x', 'sparkles', 'square-pen', 'check'].map((name) => [`icons/${name}.svg`, `icons/${name}.svg`]),
+    licence: 'icons/LICENSE-lucide.txt',
+  },
+];
+
+async function copyPackagedAssets(target) {
+  for (const asset of PACKAGED_ASSETS) {
+    const folder = join(root, 'node_modules', ...asset.package.split('/'));
+    if (!existsSync(folder)) {
+      console.warn(`build: ${asset.package} is not installed; its card assets are left out`);
+      continue;
+    }
+    for (const [from, to] of [...asset.files, ['LICENSE', asset.licence]]) {
+      await mkdir(dirname(join(target, to)), { recursive: true });
+      await cp(join(folder, from), join(target, to));
+    }
+  }
+}
+
 export async function buildAll() {
   await rm(distDir, { recursive: true, force: true });
   const entries = PAGE_SCRIPTS.map((script) => join(appDir, script));
@@ -73,6 +123,7 @@ export async function buildAll() {
   );
   const assets = join(appDir, 'extension', 'assets');
   if (existsSync(assets)) await cp(assets, join(distDir, 'extension', 'assets'), { recursive: true });
+  await copyPackagedAssets(join(distDir, 'extension', 'assets'));
   await writeManifest(join(appDir, 'extension', 'manifest.json'), join(distDir, 'extension', 'manifest.json'));
   return entries.map((entry) => relative(appDir, entry).split(sep).join('/'));
 }

@@ -52,11 +52,26 @@ export function catalogEntry(manifest) {
   return cardEntries(manifest)[1] ?? null;
 }
 
+// The card's packaged files (stylesheets, fonts, icons) are readable from
+// the pages the card entries serve: one origin pattern per card pattern,
+// with the path "/*" that Chromium requires there.
+export function cardResourceEntry(manifest) {
+  const origins = new Set();
+  for (const entry of cardEntries(manifest)) {
+    for (const pattern of entry.matches ?? []) {
+      const origin = /^([^:]+:\/\/[^/]+)\//.exec(pattern);
+      if (origin) origins.add(`${origin[1]}/*`);
+    }
+  }
+  return { resources: ['assets/*'], matches: [...origins] };
+}
+
 export async function writeManifest(source, target) {
   const manifest = JSON.parse(await readFile(source, 'utf8'));
   const entry = catalogEntry(manifest);
   if (!entry) throw new Error(`${source} has no catalogue entry; run node scripts/manifest.mjs --write`);
   entry.matches = await catalogPatterns();
+  manifest.web_accessible_resources = [cardResourceEntry(manifest)];
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, `${JSON.stringify(manifest, null, 2)}\n`);
 }
@@ -73,6 +88,7 @@ async function updateCommittedManifest() {
     manifest.content_scripts.splice(manifest.content_scripts.indexOf(general) + 1, 0, entry);
   }
   entry.matches = await catalogPatterns();
+  manifest.web_accessible_resources = [cardResourceEntry(manifest)];
   await writeFile(committedManifest, `${JSON.stringify(manifest, null, 2)}\n`);
   return entry.matches.length;
 }

@@ -16,7 +16,7 @@ export const WAIT_LIMIT_MS = 10_000;
 export type Fixture =
   | string // a file below test/fixtures/
   | { html: string; status?: number; headers?: Record<string, string> }
-  | { body: string; contentType: string; status?: number; headers?: Record<string, string> };
+  | { body: string | Buffer; contentType: string; status?: number; headers?: Record<string, string> };
 
 // Keys are absolute addresses; a key ending in "*" serves every address that
 // starts with the text before it. An exact key wins over a prefix key.
@@ -49,6 +49,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.pdf': 'application/pdf',
+  '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -63,7 +64,7 @@ function extensionResource(address: string): Fixture | undefined {
   const path = join(EXTENSION_DIR, decodeURIComponent(new URL(address).pathname));
   if (!path.startsWith(EXTENSION_DIR) || !existsSync(path)) return undefined;
   return {
-    body: readFileSync(path, 'utf8'),
+    body: readFileSync(path),
     contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
     headers: { 'Access-Control-Allow-Origin': '*' },
   };

@@ -3,15 +3,32 @@
 export interface RuntimeState {
   // Raised by every UI reset; waits compare it and stop when it moved on.
   autofillUiGeneration: number;
+  // The in-page card's host element (id "kestrin-autofill-host") and card.
+  hostElement: HTMLElement | null;
+  cardElement: HTMLElement | null;
+  // Set when the user closes the card; a UI reset clears it.
+  cardDismissed: boolean;
+  // The last profile load failed because the user is not signed in.
+  profileNeedsSignIn: boolean;
+}
+
+// Loaded once per page for the card script's life; a UI reset keeps them.
+export interface PageResourceLoads {
+  autofillCardCssTextPromise: Promise<string> | null;
+  autofillCardFontPromise: Promise<void> | null;
 }
 
 export function initialRuntimeState(): RuntimeState {
-  return { autofillUiGeneration: 0 };
+  return { autofillUiGeneration: 0, hostElement: null, cardElement: null, cardDismissed: false, profileNeedsSignIn: false };
 }
+
+export const pageResourceLoads: PageResourceLoads = { autofillCardCssTextPromise: null, autofillCardFontPromise: null };
 
 export const runtimeState: RuntimeState = initialRuntimeState();
 
 // For tests: put every variable back to its initial value.
 export function resetRuntimeState(): void {
   Object.assign(runtimeState, initialRuntimeState());
+  pageResourceLoads.autofillCardCssTextPromise = null;
+  pageResourceLoads.autofillCardFontPromise = null;
 }
