@@ -9,15 +9,25 @@ import type { AutofillProfile } from '../core/types';
 
 export type FillValue = string | number | boolean | readonly (string | number | boolean | null | undefined)[];
 
-function scalarText(value: unknown): string {
-  if (value === null || value === undefined) return '';
+function isScalar(value: unknown): value is string | number | boolean {
   const kind = typeof value;
-  return kind === 'string' || kind === 'number' || kind === 'boolean' ? textForm(value).trim() : '';
+  return kind === 'string' || kind === 'number' || kind === 'boolean';
+}
+
+// A text, a number, a boolean, or a list of them (with empty places).
+export function isFillValue(value: unknown): value is FillValue {
+  if (isScalar(value)) return true;
+  return Array.isArray(value) && value.every((item) => item === null || item === undefined || isScalar(item));
+}
+
+function scalarText(value: unknown): string {
+  return isScalar(value) ? textForm(value).trim() : '';
 }
 
 // Every non-blank target text in order: each item of a list, or the value.
 // Records, functions and other kinds give no text.
 export function targetTexts(value: unknown): string[] {
+  if (!isFillValue(value)) return [];
   const items = Array.isArray(value) ? value : [value];
   return items.map(scalarText).filter((text) => text !== '');
 }

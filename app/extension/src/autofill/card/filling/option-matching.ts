@@ -164,11 +164,12 @@ function phraseScore(text: string, variant: string): number {
   return 0;
 }
 
-function tokenScore(optionTokens: readonly string[], optionTokenSet: ReadonlySet<string>, variant: Variant): number {
+// Option texts hold a few words, so a list search beats building a set.
+function tokenScore(optionTokens: readonly string[], variant: Variant): number {
   const { tokens } = variant;
   if (tokens.length === 0) return 0;
   let shared = 0;
-  for (const token of tokens) if (optionTokenSet.has(token)) shared += 1;
+  for (const token of tokens) if (optionTokens.includes(token)) shared += 1;
   let score = Math.round((25 * shared) / tokens.length);
   if (shared === tokens.length) {
     let extra = 0;
@@ -201,12 +202,11 @@ function disabilityScore(text: string, wants: Wants): number {
 
 function scoreOption(text: string, variants: readonly Variant[], wants: Wants): number {
   const tokens = text.split(' ');
-  const tokenSet = new Set(tokens);
   let phrase = 0;
   let score = 0;
   for (const variant of variants) {
     phrase = Math.max(phrase, phraseScore(text, variant.text));
-    score += tokenScore(tokens, tokenSet, variant);
+    score += tokenScore(tokens, variant);
   }
   score += phrase;
   if (wants.refusal && includesAny(text, DECLINE_SIGNALS)) score += 60;

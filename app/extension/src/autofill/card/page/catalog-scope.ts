@@ -28,7 +28,9 @@ function applicationFormContainment(policy: SitePolicyModule): (element: Element
   return (element) => callMember(policy, 'containsApplicationControl', element) === true;
 }
 
-function radioButtonsNamed(name: string): HTMLInputElement[] {
+// The radio inputs of the page document whose group name is exactly `name`
+// (looked up by name, never through a selector).
+export function radioButtonsNamed(name: string): HTMLInputElement[] {
   return Array.from(document.getElementsByName(name)).filter(
     (element): element is HTMLInputElement =>
       element.tagName === 'INPUT' && (element as HTMLInputElement).type === 'radio',

@@ -1,6 +1,6 @@
-// Loads the detection modules into a page or frame: the built scripts the
-// test names, the built engine scripts, then the test entry, bundled for the
-// page, which binds the engine as the card script does at its load.
+// Loads card modules into a page or frame: the built scripts the test names,
+// the built engine scripts, then a test entry, bundled for the page, which
+// binds the engine as the card script does at its load.
 import type { Frame, Page } from 'playwright-core';
 import { readBuilt } from '../../../../../support/built';
 import { runInPage, runPageEntry } from '../../../../../support/bundle';
@@ -14,10 +14,15 @@ export const ENGINE_SCRIPTS = [
   'extension/src/autofill/engine/matching.js',
 ];
 
-// `before` are built scripts (below dist/app/) loaded ahead of the engine;
-// `setUp` runs in the page before the entry binds the engine and adapters.
-export async function loadDetection(target: Page | Frame, before: string[] = [], setUp = ''): Promise<void> {
+// `entry` is a test entry below the repository root; `before` are built
+// scripts (below dist/app/) loaded ahead of the engine; `setUp` runs in the
+// page before the entry binds the engine and adapters.
+export async function loadCardEntry(target: Page | Frame, entry: string, before: string[] = [], setUp = ''): Promise<void> {
   for (const script of [...before, ...ENGINE_SCRIPTS]) await runInPage(target, readBuilt(script));
   if (setUp) await runInPage(target, setUp);
-  await runPageEntry(target, ENTRY);
+  await runPageEntry(target, entry);
+}
+
+export function loadDetection(target: Page | Frame, before: string[] = [], setUp = ''): Promise<void> {
+  return loadCardEntry(target, ENTRY, before, setUp);
 }
