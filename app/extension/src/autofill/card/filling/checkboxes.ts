@@ -1,9 +1,10 @@
 // Filling checkbox groups and single checkboxes.
 import { delay } from '../core/timing';
 import { containsWholeWords, normalizeLettersOnly, normalizeMatchText } from '../core/text';
-import { dispatchBubblingInputAndChange, dispatchInputAndChangeEvents } from '../core/dom-events';
+import { dispatchBubblingInputAndChange } from '../core/dom-events';
+import { dispatchInputAndChangeEvents } from '../../../lib/value-write';
 import { isElement } from '../../engine/lib/dom';
-import { isElementVisible } from '../detection/controls';
+import { isRenderedAndExposed } from '../../../lib/visibility';
 import { DECLINE_SIGNALS } from '../../../data/option-phrases';
 import { checkboxLabelText } from './control-labels';
 import { getDemographicValueVariants } from './demographic-variants';
@@ -25,7 +26,7 @@ const hasDeclineSignal = (text: string) => DECLINE_SIGNALS.some((signal) => text
 // matched box ends checked.
 function fillStrictGroup(container: Element, value: unknown, matchOptions: MatchOptions): boolean {
   const boxes = Array.from(container.querySelectorAll<HTMLInputElement>(CHECKBOX)).filter(
-    (box) => !isDisabledInPage(box) && isElementVisible(box),
+    (box) => !isDisabledInPage(box) && isRenderedAndExposed(box),
   );
   const records: LabelledCheckbox[] = boxes.map((input) => ({ input, textContent: checkboxLabelText(input) }));
   const picked: HTMLInputElement[] = [];

@@ -2,7 +2,7 @@
 // whose label option matching picks; then reading back that it is checked.
 import { delay } from '../core/timing';
 import { textForm } from '../../engine/lib/text';
-import { isElementVisible } from '../detection/controls';
+import { isRenderedAndExposed } from '../../../lib/visibility';
 import { radioButtonsNamed } from '../page/catalog-scope';
 import { radioLabelText } from './control-labels';
 import { firstTargetText, isFillValue } from './field-values';
@@ -36,7 +36,7 @@ export function fillRadio(name: unknown, value: unknown, matchOptions?: MatchOpt
     if (typeof name !== 'string' || name === '') return false;
     const text = radioValueText(value);
     if (text.trim() === '') return false;
-    const radios = radioButtonsNamed(name).filter((radio) => !isDisabledInPage(radio) && isElementVisible(radio));
+    const radios = radioButtonsNamed(name).filter((radio) => !isDisabledInPage(radio) && isRenderedAndExposed(radio));
     const target = pickRadio(radios, text, matchOptions ?? {});
     if (!target) return false;
     // A second click clears a controlled answer on some sites.

@@ -2,10 +2,10 @@
 // option matching picks; the first target with an option decides.
 import { delay } from '../core/timing';
 import { normalizeMatchText } from '../core/text';
-import { dispatchInputAndChangeEvents, dispatchSyntheticBlur } from '../core/dom-events';
+import { dispatchSyntheticBlur } from '../core/dom-events';
+import { writeValueWithEvents } from '../../../lib/value-write';
 import { targetTexts } from './field-values';
 import { hasOwnDisabledFlag, settleFill } from './filler-guard';
-import { setNativeElementValue } from './native-value';
 import { getBestOptionElement, type MatchOptions } from './option-matching';
 
 // Its value attribute, or its text when it has none.
@@ -40,8 +40,7 @@ export function fillSelect(element: Element | null | undefined, value: unknown, 
     }
     if (!chosen) return false;
     select.focus?.();
-    setNativeElementValue(select, chosen.value);
-    dispatchInputAndChangeEvents(select);
+    writeValueWithEvents(select, chosen.value);
     dispatchSyntheticBlur(select);
     select.blur?.();
     await delay(15);

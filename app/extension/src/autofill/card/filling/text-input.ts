@@ -1,14 +1,10 @@
 // Filling a text control (input or text area) the way typing would reach the
 // page, then reading back whether it holds the text.
 import { delay } from '../core/timing';
-import {
-  dispatchEnterKeyPair,
-  dispatchInputAndChangeEvents,
-  dispatchSyntheticBlur,
-} from '../core/dom-events';
+import { dispatchEnterKeyPair, dispatchSyntheticBlur } from '../core/dom-events';
+import { writeValueWithEvents } from '../../../lib/value-write';
 import { firstTargetText, inputValueMatches } from './field-values';
 import { hasOwnDisabledFlag, isReadOnlyControl, settleFill } from './filler-guard';
-import { setNativeElementValue } from './native-value';
 
 export function fillTextInput(element: Element | null | undefined, value: unknown): Promise<boolean> {
   return settleFill(async () => {
@@ -19,8 +15,7 @@ export function fillTextInput(element: Element | null | undefined, value: unknow
     if (typeof control.scrollIntoView === 'function') control.scrollIntoView({ behavior: 'smooth', block: 'center' });
     await delay(25);
     control.focus?.();
-    setNativeElementValue(control, text);
-    dispatchInputAndChangeEvents(control);
+    writeValueWithEvents(control, text);
     dispatchEnterKeyPair(control, true);
     dispatchSyntheticBlur(control);
     await delay(15);

@@ -4,7 +4,7 @@
 import { bindEngineAndAdapters } from '../../../../../../app/extension/src/autofill/card/core/bindings';
 import { state } from '../../../../../../app/extension/src/autofill/card/core/state';
 import { getBestOptionElement } from '../../../../../../app/extension/src/autofill/card/filling/option-matching';
-import { setNativeElementValue } from '../../../../../../app/extension/src/autofill/card/filling/native-value';
+import { setNativeElementValue } from '../../../../../../app/extension/src/lib/value-write';
 import { inputValueMatches } from '../../../../../../app/extension/src/autofill/card/filling/field-values';
 import { waitForVisibleDropdownMenu } from '../../../../../../app/extension/src/autofill/card/filling/dropdown-menu';
 import { fillTextInput } from '../../../../../../app/extension/src/autofill/card/filling/text-input';
