@@ -6,7 +6,7 @@ import { APPROVAL_PATH } from './bridge/names';
 import { parseUrl, singleQueryValue } from './extension/src/lib/address';
 import { hasFragment, hasQuery } from './navigation';
 import type { CookieSpec, CryptoServices } from './platform/types';
-import { closeBoard, loadWorkspace, type Shell } from './state';
+import { closeBoard, loadWorkspace, type PairingState, type Shell } from './state';
 
 export const LINK_SCHEME = 'pelworth:';
 export const MAX_LINK_LENGTH = 8192;
@@ -56,15 +56,6 @@ export function desktopProviderUrl(site: string, challenge: unknown, provider: u
     ['desktopProvider', provider],
   ]);
   return `${site}/login?${query}`;
-}
-
-// The pending pairing: the verifier and its S256 challenge, the instant it
-// expires (Unix time in milliseconds) and whether an exchange for it runs.
-export interface PairingState {
-  verifier: string;
-  challenge: string;
-  expires: number;
-  busy?: boolean;
 }
 
 export const PAIRING_LIFETIME_MS = 600_000;

@@ -3,7 +3,6 @@
 import { DEVELOPMENT_DEFAULT_PORT, DEVELOPMENT_HOST, OPENAI_API_ORIGIN, PRODUCTION_ORIGIN } from './config';
 import { isBridgeUrl, WORKSPACE_PATH } from './navigation';
 import type { AppWindow, PagePreferences, Partition, ShellPlatform } from './platform/types';
-import type { PairingState } from './protocol';
 import type { AddressPolicy } from './supported-sites';
 
 const MAX_PORT = 65_535;
@@ -13,6 +12,15 @@ const FALLBACK_ERROR = 'Please try again.';
 // What the shell state needs of the job browser.
 export interface JobBrowserHandle {
   close(): void;
+}
+
+// The pending pairing: the verifier and its S256 challenge, the instant it
+// expires (Unix time in milliseconds) and whether an exchange for it runs.
+export interface PairingState {
+  verifier: string;
+  challenge: string;
+  expires: number;
+  busy?: boolean;
 }
 
 export interface ShellState {
