@@ -1,9 +1,10 @@
 // Configuration values of the desktop shell.
 
-// The product web site that released builds talk to. Only an unpackaged build
-// may replace it with a local development origin (see chooseSite in state.ts);
-// the update checker always uses this one.
-export const PRODUCTION_ORIGIN = 'https://app.pelworth.com';
+// The product web site that released builds talk to (one value with the
+// page side's). Only an unpackaged build may replace it with a local
+// development origin (see chooseSite in state.ts); the update checker always
+// uses this one.
+export { PRODUCTION_ORIGIN } from './extension/src/data/service-origins';
 
 // The OpenAI API origin whose realtime call endpoint the workspace's
 // interview pages reach.
