@@ -12,7 +12,9 @@ export type StandInAnswer =
   | { standIn: 'lastError'; message: string }
   | { standIn: 'never' }
   | { standIn: 'delayed'; ms: number; value?: unknown }
-  | { standIn: 'throw'; message: string };
+  | { standIn: 'throw'; message: string }
+  // One answer per call, in order; calls after the last get no reply.
+  | { standIn: 'sequence'; answers: unknown[] };
 
 export const answer = {
   value: (value: unknown): StandInAnswer => ({ standIn: 'value', value }),
@@ -20,7 +22,14 @@ export const answer = {
   never: (): StandInAnswer => ({ standIn: 'never' }),
   delayed: (ms: number, value?: unknown): StandInAnswer => ({ standIn: 'delayed', ms, value }),
   throws: (message: string): StandInAnswer => ({ standIn: 'throw', message }),
+  sequence: (...answers: unknown[]): StandInAnswer => ({ standIn: 'sequence', answers }),
 };
+
+// The reply-table key of a message type with a path ("AUTOFILL_API_REQUEST
+// /api/autofill/answers"); it wins over the type's own key.
+export function replyKey(type: string, path?: string): string {
+  return path === undefined ? type : `${type} ${path}`;
+}
 
 // Storage faults: how the get or set of one area answers (a delayed answer
 // still reads or writes the data, when the pause ends).
@@ -29,8 +38,8 @@ export type StorageFaults = Partial<Record<'sync' | 'local', Partial<Record<'get
 export const EXTENSION_RESOURCES_ORIGIN = 'https://ext-resources.test';
 
 export interface ExtensionStandInOptions {
-  // runtime.sendMessage replies, keyed by the message's type: a plain value,
-  // or a StandInAnswer.
+  // runtime.sendMessage replies, keyed by the message's type, or by its type
+  // and path (replyKey): a plain value, or a StandInAnswer.
   replies?: Record<string, unknown>;
   sync?: Record<string, unknown>;
   local?: Record<string, unknown>;
@@ -44,7 +53,7 @@ function installStandIns(options: ExtensionStandInOptions): void {
   const win = globalThis as unknown as Record<string, unknown>;
   const EXTENSION_ID = 'pelworthtestextensionid';
   const RESOURCES = 'https://ext-resources.test/';
-  type Answer = { standIn?: string; value?: unknown; message?: string; ms?: number };
+  type Answer = { standIn?: string; value?: unknown; message?: string; ms?: number; answers?: unknown[] };
   const faults: Record<string, Record<string, Answer | undefined>> = {
     sync: { ...(options.storageFaults?.sync ?? {}) },
     local: { ...(options.storageFaults?.local ?? {}) },
@@ -54,7 +63,8 @@ function installStandIns(options: ExtensionStandInOptions): void {
   const sent: unknown[] = [];
   const listeners: ((message: unknown, sender: unknown, respond: (value: unknown) => void) => unknown)[] = [];
   const changeListeners: ((changes: Record<string, unknown>, area: string) => void)[] = [];
-  const replies = options.replies ?? {};
+  let replies: Record<string, unknown> = { ...(options.replies ?? {}) };
+  const sequenceCalls: Record<string, number> = {};
   const clone = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
   const settle = <T>(value: T, callback?: (value: T) => void): Promise<T> => {
     if (typeof callback === 'function') setTimeout(() => callback(value), 0);
@@ -128,10 +138,18 @@ function installStandIns(options: ExtensionStandInOptions): void {
       id: EXTENSION_ID,
       lastError: undefined,
       getURL: (path: string) => RESOURCES + String(path).replace(/^\//, ''),
-      sendMessage(message: { type?: string } | undefined, callback?: (reply: unknown) => void) {
+      sendMessage(message: { type?: string; path?: unknown } | undefined, callback?: (reply: unknown) => void) {
         sent.push(clone(message));
         const type = message && typeof message === 'object' ? message.type : undefined;
-        const reply = type !== undefined && type in replies ? replies[type] : undefined;
+        const path = message && typeof message === 'object' ? message.path : undefined;
+        const withPath = typeof path === 'string' ? `${type} ${path}` : undefined;
+        const key = withPath !== undefined && withPath in replies ? withPath : type;
+        let reply = key !== undefined && key in replies ? replies[key] : undefined;
+        if (isAnswer(reply) && reply.standIn === 'sequence') {
+          const call = sequenceCalls[key as string] ?? 0;
+          sequenceCalls[key as string] = call + 1;
+          reply = (reply.answers ?? [])[call];
+        }
         if (isAnswer(reply)) return answerWith(reply, () => clone(reply.value), callback);
         return settle(clone(reply), callback);
       },
@@ -159,6 +177,13 @@ function installStandIns(options: ExtensionStandInOptions): void {
 
   win.__pelworthTest = {
     sentMessages: sent,
+    // Replaces the reply table (sequences start again) and forgets the
+    // messages sent so far.
+    setReplies(next: Record<string, unknown>) {
+      replies = { ...next };
+      for (const key of Object.keys(sequenceCalls)) delete sequenceCalls[key];
+      sent.length = 0;
+    },
     storage: { sync, local },
     // Changes how one storage call answers from now on (undefined: normally).
     setStorageFault(area: 'sync' | 'local', call: 'get' | 'set', fault?: Answer) {

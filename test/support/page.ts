@@ -28,6 +28,9 @@ export interface OpenPageOptions {
   // Extension mode: load the built scripts into child frames too (the
   // manifest's all_frames); true by default.
   allFrames?: boolean;
+  // Extension mode: load the built scripts (true by default); false installs
+  // only the stand-ins, for tests that load their own bundled entry.
+  loadScripts?: boolean;
   // Installs Playwright's fake clock in the page before it loads (at this
   // time, when given); tests move it with page.clock.
   clock?: { time?: number | string | Date };
@@ -179,7 +182,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   }
 
   let desktop: DesktopWorld | null = null;
-  if (mode === 'extension') {
+  if (mode === 'extension' && options.loadScripts !== false) {
     const frames = options.allFrames === false ? [page.mainFrame()] : page.frames();
     for (const frame of frames) await loadExtensionScripts(frame);
     reloadScriptsOnNewDocuments(page, options.allFrames !== false);

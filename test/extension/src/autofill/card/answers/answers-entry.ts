@@ -1,7 +1,15 @@
 // Test-only entry: the answers modules bundled into one page script that
-// binds the engine found in the page, as the card script does when it loads,
-// and exposes the modules as __answersTest.
-import { bindEngineAndAdapters, bound } from '../../../../../../app/extension/src/autofill/card/core/bindings';
+// binds the page objects and the engine found in the page, as the card script
+// does when it loads, and exposes the modules as __answersTest.
+import { bindEngineAndAdapters, bindPageObjects, bound } from '../../../../../../app/extension/src/autofill/card/core/bindings';
+import { requestAutofillApi } from '../../../../../../app/extension/src/autofill/card/answers/transport';
+import {
+  buildAnswerRequest,
+  fetchRuleBasedAnswers,
+  retryMissingRequiredOpenQuestions,
+} from '../../../../../../app/extension/src/autofill/card/answers/fetch';
+import { extractAutofillPageContext } from '../../../../../../app/extension/src/autofill/card/answers/page-context';
+import { serializeRulesForAnswerApi } from '../../../../../../app/extension/src/autofill/card/answers/serialize';
 import { state } from '../../../../../../app/extension/src/autofill/card/core/state';
 import { getGreenhouseSignalText } from '../../../../../../app/extension/src/autofill/card/core/text';
 import { clearGeneratedConditionalDetails } from '../../../../../../app/extension/src/autofill/card/answers/conditional-details';
@@ -32,8 +40,15 @@ const api = {
   getEmailFieldLabels,
   getEmailConfirmationLabel,
   getGreenhouseSignalText,
+  requestAutofillApi,
+  buildAnswerRequest,
+  fetchRuleBasedAnswers,
+  retryMissingRequiredOpenQuestions,
+  extractAutofillPageContext,
+  serializeRulesForAnswerApi,
 };
 
 export type AnswersTestApi = typeof api;
+bindPageObjects();
 bindEngineAndAdapters();
 (globalThis as unknown as { __answersTest: AnswersTestApi }).__answersTest = api;

@@ -5,9 +5,9 @@ import { readBuilt } from '../../../../../support/built';
 import { runInPage, runPageEntry } from '../../../../../support/bundle';
 import { ENGINE_SCRIPTS } from '../detection/detection-harness';
 
-const ENTRY = 'test/extension/src/autofill/card/answers/answers-entry.ts';
+export const ANSWERS_ENTRY = 'test/extension/src/autofill/card/answers/answers-entry.ts';
 
 export async function loadAnswers(target: Page | Frame): Promise<void> {
   for (const script of ENGINE_SCRIPTS) await runInPage(target, readBuilt(script));
-  await runPageEntry(target, ENTRY);
+  await runPageEntry(target, ANSWERS_ENTRY);
 }
