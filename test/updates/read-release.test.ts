@@ -67,16 +67,19 @@ describe('readRelease', () => {
     await expect(readRelease(client({ chunks: [bytes(`${padded} `)] }).fetch)).rejects.toThrow('too large');
   });
 
-  it.each([
-    ['a declared length above the limit', { headers: { 'Content-Length': '65537' }, chunks: [bytes('{}')] }],
+  it('refuses a declared length above the limit before reading', async () => {
+    const http = client({ headers: { 'Content-Length': '65537' }, chunks: [bytes(JSON.stringify(RELEASE))] });
+    await expect(readRelease(http.fetch)).rejects.toThrow('too large');
+    expect(http.pulled()).toBe(0);
+  });
+
+  it.each<[string, Served]>([
     ['a status outside 200 to 299', { status: 404, chunks: [bytes(JSON.stringify(RELEASE))] }],
     ['bytes that are not UTF-8', { chunks: [new Uint8Array([0x7b, 0xff, 0x7d])] }],
     ['text that is not JSON', { chunks: [bytes('{"version":')] }],
     ['a document that breaks a rule', { chunks: [bytes(JSON.stringify({ ...RELEASE, version: '0.2' }))] }],
   ])('refuses %s', async (_, served) => {
-    const http = client(served);
-    await expect(readRelease(http.fetch)).rejects.toThrow();
-    if (served.headers) expect(http.pulled()).toBe(0);
+    await expect(readRelease(client(served).fetch)).rejects.toThrow();
   });
 
   it('gives up a body that never ends when the signal aborts', async () => {
