@@ -1,23 +1,10 @@
 // The desktop shell's page bundle: the extension's page scripts joined into
 // one text that the shell evaluates in an isolated world of a job page.
+import { CARD_ENTRY_SCRIPTS, type PageScriptFile } from './extension/src/data/page-scripts';
 
-export const PAGE_SCRIPT_FILES = [
-  'ats-site-catalog',
-  'ats-site-policy',
-  'job-url',
-  'luma',
-  'autofill/submission-tracking',
-  'job-capture',
-  'autofill/engine/queue',
-  'autofill/engine/rules',
-  'autofill/engine/primitives',
-  'autofill/engine/matching',
-  'autofill/adapters/base-adapter',
-  'autofill/adapters/registry',
-  'autofill/autofill-card',
-] as const;
-
-export type PageScriptFile = (typeof PAGE_SCRIPT_FILES)[number];
+// The scripts the card entries load, in their order.
+export const PAGE_SCRIPT_FILES = CARD_ENTRY_SCRIPTS;
+export type { PageScriptFile };
 
 const HOST_LINE =
   'globalThis.__velderDesktopAutofillHost = globalThis.__velderDesktopAutofillHost || {};\n';

@@ -6,31 +6,19 @@ import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeManifest } from './manifest.mjs';
+import { loadBuildData, writeManifest } from './manifest.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distDir = join(root, 'dist', 'app');
 
-// The scripts built on their own, below app/. Every other module is bundled
-// into the scripts that import it.
-export const PAGE_SCRIPTS = [
-  'extension/src/ats-site-catalog.ts',
-  'extension/src/ats-site-policy.ts',
-  'extension/src/job-url.ts',
-  'extension/src/luma.ts',
-  'extension/src/job-capture.ts',
-  'extension/src/autofill/submission-tracking.ts',
-  'extension/src/autofill/url-support.ts',
-  'extension/src/autofill/engine/queue.ts',
-  'extension/src/autofill/engine/rules.ts',
-  'extension/src/autofill/engine/primitives.ts',
-  'extension/src/autofill/engine/matching.ts',
-  'extension/src/autofill/adapters/base-adapter.ts',
-  'extension/src/autofill/adapters/registry.ts',
-  'extension/src/autofill/autofill-card.ts',
-  'page/scope-queries.ts',
-];
+// The scripts built on their own, below app/: the page-script list, and the
+// desktop scope patch. Every other module is bundled into the scripts that
+// import it.
+export async function pageScripts() {
+  const { CARD_ENTRY_SCRIPTS, SHELL_SCRIPTS } = await loadBuildData();
+  return [...CARD_ENTRY_SCRIPTS, ...SHELL_SCRIPTS].map((file) => `extension/src/${file}.ts`).concat('page/scope-queries.ts');
+}
 const EXPORT_NAME = '__pelworthPageScript';
 
 // The esbuild IIFE assigns the module's exports to a variable; the outer
@@ -113,7 +101,7 @@ async function copyPackagedAssets(target) {
 
 export async function buildAll() {
   await rm(distDir, { recursive: true, force: true });
-  const entries = PAGE_SCRIPTS.map((script) => join(appDir, script));
+  const entries = (await pageScripts()).map((script) => join(appDir, script));
   await Promise.all(
     entries.map(async (entry) => {
       const out = join(distDir, relative(appDir, entry)).replace(/\.ts$/, '.js');

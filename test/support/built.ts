@@ -1,6 +1,13 @@
 // Reads the built page scripts in dist/app/ (npm test builds before testing).
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  builtScriptPath,
+  CARD_SCRIPT,
+  ENGINE_SCRIPTS as ENGINE_FILES,
+  POSTING_SCRIPTS as POSTING_FILES,
+  SITE_POLICY_SCRIPTS as SITE_POLICY_FILES,
+} from '../../app/extension/src/data/page-scripts';
 
 export const ROOT = join(__dirname, '..', '..');
 export const DIST_APP = join(ROOT, 'dist', 'app');
@@ -15,14 +22,10 @@ export function readBuilt(pathBelowDistApp: string): string {
 // Built scripts (below dist/app/) that tests load together, in the order the
 // desktop bundle joins them: the site catalogue and policy, then the rest of
 // posting recognition.
-export const SITE_POLICY_SCRIPTS = ['extension/src/ats-site-catalog.js', 'extension/src/ats-site-policy.js'];
-export const POSTING_SCRIPTS = [
-  ...SITE_POLICY_SCRIPTS,
-  'extension/src/job-url.js',
-  'extension/src/luma.js',
-  'extension/src/autofill/submission-tracking.js',
-  'extension/src/job-capture.js',
-];
+export const builtBelowDistApp = (file: string) => `extension/${builtScriptPath(file)}`;
+export const SITE_POLICY_SCRIPTS = SITE_POLICY_FILES.map(builtBelowDistApp);
+export const POSTING_SCRIPTS = POSTING_FILES.map(builtBelowDistApp);
+export const ENGINE_SCRIPTS = ENGINE_FILES.map(builtBelowDistApp);
 
 export interface BuiltManifest {
   content_scripts: { matches: string[]; exclude_matches?: string[]; js: string[] }[];
@@ -36,7 +39,7 @@ export function readBuiltManifest(): BuiltManifest {
 // The extension's content-script order: the js list of the card entries.
 export function extensionScriptOrder(): string[] {
   const entry = readBuiltManifest().content_scripts.find((script) =>
-    script.js.includes('src/autofill/autofill-card.js'),
+    script.js.includes(builtScriptPath(CARD_SCRIPT)),
   );
   if (!entry) throw new Error('The built manifest has no content-script entry that loads the card script');
   return entry.js;

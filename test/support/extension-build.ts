@@ -7,10 +7,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_FLAGS, findChromium } from './browser';
+import { builtScriptPath, CARD_SCRIPT as CARD_SCRIPT_FILE } from '../../app/extension/src/data/page-scripts';
 import { EXTENSION_DIR } from './built';
 import { standInWorker, type StandInWorkerApi } from './stand-in-worker';
 
-const CARD_SCRIPT = 'src/autofill/autofill-card.js';
+const CARD_SCRIPT = builtScriptPath(CARD_SCRIPT_FILE);
 const WORKER_FILE = 'stand-in-worker.js';
 
 export interface TestExtensionOptions {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CARD_SCRIPT_PATH } from '../../../../app/extension/src/address-policy/card-entries';
 import { SITE_CATALOG } from '../../../../app/extension/src/data/catalog-sites';
 import { checkCatalog } from '../../../../app/extension/src/site-catalog/catalog-check';
 import { catalogManifestPatterns } from '../../../../app/extension/src/site-catalog/manifest-patterns';
@@ -133,7 +134,7 @@ describe('manifest patterns', () => {
 
   // The card entries: the general entry first, the catalogue entry second.
   const cardEntries = (manifest: BuiltManifest) =>
-    manifest.content_scripts.filter((entry) => entry.js.includes('src/autofill/autofill-card.js'));
+    manifest.content_scripts.filter((entry) => entry.js.includes(CARD_SCRIPT_PATH));
 
   it.each([
     ['committed', () => JSON.parse(readFileSync(join(ROOT, 'app', 'extension', 'manifest.json'), 'utf8')) as BuiltManifest],

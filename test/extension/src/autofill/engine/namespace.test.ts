@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import { readBuilt } from '../../../../support/built';
+import { ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
 import { html, openPage, type OpenedPage } from '../../../../support/page';
 
 const MEMBERS = [
@@ -14,7 +14,6 @@ const MEMBERS = [
   'isCurrentLocationQuestionLabel', 'isOfficeAttendanceQuestionLabel', 'findBestProfileFieldForLabel',
   'mapRulesToDetectedFields',
 ];
-const SCRIPTS = ['queue', 'rules', 'primitives', 'matching'];
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -25,9 +24,9 @@ afterEach(async () => {
 describe('the engine namespace', () => {
   it('gathers the members of the four scripts in load order, each script exporting the one object', () => {
     const context: Record<string, unknown> = {};
-    const exported = SCRIPTS.map((script) => {
+    const exported = ENGINE_SCRIPTS.map((script) => {
       context.module = { exports: {} };
-      runInNewContext(readBuilt(`extension/src/autofill/engine/${script}.js`), context);
+      runInNewContext(readBuilt(script), context);
       return (context.module as { exports: unknown }).exports;
     });
     const engine = context.__kestrinAutofillEngine as Record<string, unknown>;

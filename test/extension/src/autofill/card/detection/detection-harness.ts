@@ -2,17 +2,12 @@
 // the built engine scripts, then a test entry, bundled for the page, which
 // binds the engine as the card script does at its load.
 import type { Frame, Page } from 'playwright-core';
-import { readBuilt } from '../../../../../support/built';
+import { ENGINE_SCRIPTS, readBuilt } from '../../../../../support/built';
 import { runInPage, runPageEntry } from '../../../../../support/bundle';
 
 const ENTRY = 'test/extension/src/autofill/card/detection/detection-entry.ts';
 
-export const ENGINE_SCRIPTS = [
-  'extension/src/autofill/engine/queue.js',
-  'extension/src/autofill/engine/rules.js',
-  'extension/src/autofill/engine/primitives.js',
-  'extension/src/autofill/engine/matching.js',
-];
+export { ENGINE_SCRIPTS };
 
 // `entry` is a test entry below the repository root; `before` are built
 // scripts (below dist/app/) loaded ahead of the engine; `setUp` runs in the

@@ -16,9 +16,9 @@ const committed = JSON.parse(readFileSync(join(ROOT, 'app', 'extension', 'manife
 const built = JSON.parse(readFileSync(join(EXTENSION_DIR, 'manifest.json'), 'utf8'));
 
 describe('card assets', () => {
-  it('declares the assets readable from the origins of both card entries, derived in the committed and built manifests', () => {
+  it('declares the assets readable from the origins of both card entries, derived in the committed and built manifests', async () => {
     for (const manifest of [committed, built]) {
-      expect(manifest.web_accessible_resources).toEqual([cardResourceEntry(manifest)]);
+      expect(manifest.web_accessible_resources).toEqual([await cardResourceEntry(manifest)]);
       const entry = manifest.web_accessible_resources[0];
       expect(entry.resources).toEqual(['assets/*']);
       expect(entry.matches.every((pattern: string) => /^https:\/\/[^/]+\/\*$/.test(pattern))).toBe(true);
