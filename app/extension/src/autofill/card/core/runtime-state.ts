@@ -1,5 +1,14 @@
 // The extension runtime's own variables, beside the card script state that
 // every subsystem shares: one record per load of the card script.
+
+// One resume of the private-mode vault.
+export interface ResumeChoice {
+  id: string;
+  name: string;
+  text?: string;
+  skills?: unknown;
+}
+
 export interface RuntimeState {
   // Raised by every UI reset; waits compare it and stop when it moved on.
   autofillUiGeneration: number;
@@ -10,6 +19,11 @@ export interface RuntimeState {
   cardDismissed: boolean;
   // The last profile load failed because the user is not signed in.
   profileNeedsSignIn: boolean;
+  // The vault's resumes and the one chosen for this page; every load and
+  // every UI reset raises the generation, so a late conversion is dropped.
+  resumeChoices: ResumeChoice[];
+  selectedResumeId: string | null;
+  resumeSelectionGeneration: number;
 }
 
 // Loaded once per page for the card script's life; a UI reset keeps them.
@@ -19,7 +33,16 @@ export interface PageResourceLoads {
 }
 
 export function initialRuntimeState(): RuntimeState {
-  return { autofillUiGeneration: 0, hostElement: null, cardElement: null, cardDismissed: false, profileNeedsSignIn: false };
+  return {
+    autofillUiGeneration: 0,
+    hostElement: null,
+    cardElement: null,
+    cardDismissed: false,
+    profileNeedsSignIn: false,
+    resumeChoices: [],
+    selectedResumeId: null,
+    resumeSelectionGeneration: 0,
+  };
 }
 
 export const pageResourceLoads: PageResourceLoads = { autofillCardCssTextPromise: null, autofillCardFontPromise: null };
