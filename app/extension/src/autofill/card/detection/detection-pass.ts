@@ -79,7 +79,8 @@ export function detectFields(): DetectionMap {
   return separateHispanicEthnicityDetection(map, cache);
 }
 
-function hasDetection(map: Record<string, unknown>, key: string): boolean {
+// An own entry that holds a target.
+export function hasDetection(map: Record<string, unknown>, key: string): boolean {
   if (!hasOwn(map, key)) return false;
   const target = map[key];
   if (target === null || target === undefined || target === '') return false;
