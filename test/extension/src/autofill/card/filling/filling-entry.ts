@@ -11,6 +11,11 @@ import { fillTextInput } from '../../../../../../app/extension/src/autofill/card
 import { fillSelect } from '../../../../../../app/extension/src/autofill/card/filling/select';
 import { fillRadio } from '../../../../../../app/extension/src/autofill/card/filling/radio';
 import { fillCheckboxGroup, fillSingleCheckbox } from '../../../../../../app/extension/src/autofill/card/filling/checkboxes';
+import { fillCustomSelect } from '../../../../../../app/extension/src/autofill/card/filling/custom-select';
+import {
+  isAshbySchoolControl,
+  isGreenhouseSchoolControl,
+} from '../../../../../../app/extension/src/autofill/card/filling/schools/school-name';
 
 export interface RecordedEvent {
   target: string;
@@ -20,6 +25,8 @@ export interface RecordedEvent {
   bubbles: boolean;
   cancelable: boolean;
   composed: boolean;
+  // The control's value at an "input" event.
+  value?: string;
 }
 
 const RECORDED_TYPES = ['focus', 'blur', 'input', 'change', 'keydown', 'keyup', 'mousedown', 'mouseup', 'click'];
@@ -42,6 +49,9 @@ for (const type of RECORDED_TYPES) {
         cancelable: event.cancelable,
         composed: event.composed,
       };
+      if (event.type === 'input' && typeof (event.target as HTMLInputElement).value === 'string') {
+        entry.value = (event.target as HTMLInputElement).value;
+      }
       if (event instanceof KeyboardEvent) {
         entry.key = event.key;
         entry.keyCode = event.keyCode;
@@ -76,6 +86,23 @@ const api = {
   fillRadio,
   fillCheckboxGroup,
   fillSingleCheckbox,
+  fillCustomSelect,
+  isAshbySchoolControl,
+  isGreenhouseSchoolControl,
+  // The board the card recognised (null for none) and the profile mode.
+  setPage(boardKey: string | null, privateProfile = false) {
+    state.currentBoard = boardKey ? { key: boardKey, name: boardKey, isApplicationPage: () => true } : null;
+    state.privateProfileActive = privateProfile;
+  },
+  // Runs a call in the page without awaiting it; its outcome lands in
+  // `pending` (done, answer).
+  pending: { done: false, answer: null as unknown },
+  start(run: () => Promise<unknown>) {
+    api.pending = { done: false, answer: null };
+    void run().then((answer) => {
+      api.pending = { done: true, answer };
+    });
+  },
 };
 
 export type FillingTestApi = typeof api;
