@@ -2,13 +2,14 @@
 // policies and update checker, and desktop links held back until the
 // workspace page has loaded.
 import { join } from 'node:path';
+import { bundleFrom } from './autofill';
 import { SIGN_IN_PATH } from './bridge/names';
 import { closeJobBrowser, registerChannels } from './channels';
 import { isAccountPage, isAppUrl, restrict } from './navigation';
 import type { AppWindow, NavigationVeto, ShellPlatform } from './platform/types';
 import { deepLink, parseDesktopLink, windowsLaunchLink } from './protocol';
 import { closeBoard, createShell, isWorkspace, loadWorkspace, report, type Shell } from './state';
-import { loadSupportedSites, type AddressPolicy } from './supported-sites';
+import { extensionRoot, loadSupportedSites, type AddressPolicy } from './supported-sites';
 import { createUpdateChecker, installUpdateMenu, type UpdateChecker } from './updates';
 import { installWebFeatures } from './web-features';
 
@@ -19,8 +20,8 @@ const WORKSPACE_HEIGHT = 830;
 const WORKSPACE_TITLE = 'Pelworth';
 
 export interface ShellOptions {
-  // The supported-address policy; by default the one of the extension folder
-  // beside the shell.
+  // The supported-address policy and the page-script bundle; by default those
+  // of the extension folder beside the shell.
   policy?: AddressPolicy;
   bundle?: string;
 }
@@ -49,8 +50,11 @@ function isAlive(win: AppWindow | null): win is AppWindow {
 }
 
 export function launchShell(platform: ShellPlatform, options: ShellOptions = {}): LaunchedShell {
-  const policy = options.policy ?? loadSupportedSites(platform.process.appFolder);
-  const shell = createShell(platform, policy, options.bundle ?? '');
+  const { appFolder } = platform.process;
+  const policy = options.policy ?? loadSupportedSites(appFolder);
+  // The page scripts are read and joined once, for every page of this run.
+  const bundle = options.bundle ?? bundleFrom(extensionRoot(appFolder), platform.files.readTextSync);
+  const shell = createShell(platform, policy, bundle);
   const { state, site } = shell;
   const windows = platform.process.platform === 'win32';
   let returningToWelcome = false;

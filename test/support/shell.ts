@@ -31,7 +31,7 @@ export interface TestShell extends LaunchedShell {
 // Launches the shell; `started` is left to the test to await.
 export function launchTestShell(options: MemoryPlatformOptions = {}): TestShell {
   const { platform, control } = createMemoryPlatform(options);
-  const launched = launchShell(platform, { policy: TABLE_POLICY });
+  const launched = launchShell(platform, { policy: TABLE_POLICY, bundle: '' });
   const workspace = () => {
     const win = launched.shell.state.workspace;
     if (!win) throw new Error('No workspace window.');
