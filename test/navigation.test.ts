@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { browserAddress, browserUrl, isAccountPage, isAppUrl, isBridgeUrl } from '../app/navigation';
+import { browserAddress, browserUrl, isAccountPage, isAppUrl, isBridgeUrl, restrict } from '../app/navigation';
+import { createMemoryPlatform } from '../app/platform/memory';
+import { NET_ERROR_ABORTED } from '../app/platform/types';
+import { securePreferences } from '../app/state';
 
 const SITE = 'https://app.example';
 const DEV = 'http://localhost:3000';
@@ -105,5 +108,66 @@ describe('browserAddress', () => {
     [7, SITE, null],
   ])('%j on %s gives %s', (raw, site, expected) => {
     expect(browserAddress(raw, site)).toBe(expected);
+  });
+});
+
+describe('restrict', () => {
+  const JOB = 'https://jobs.lever.co/acme/abc';
+
+  async function lockedWindow(lock: Parameters<typeof restrict>[2], first: string) {
+    const { platform, control } = createMemoryPlatform();
+    const partition = platform.partitions.fromPartition('employer-0123456789abcdef01234567');
+    const win = platform.windows.createWindow({
+      width: 990,
+      height: 810,
+      title: 'Application',
+      preferences: securePreferences(true),
+      partition,
+      bridge: null,
+    });
+    restrict(win, partition, lock);
+    await win.page.load(first);
+    const record = control.partitions.get(partition.name)!;
+    return { control, win, driver: control.driver(win.page), record };
+  }
+
+  it('keeps the workspace on first-party addresses, redirects included', async () => {
+    const lock = { allowed: (url: string) => isAppUrl(url, SITE), appPermissions: true };
+    const { driver, control } = await lockedWindow(lock, `${SITE}/desktop/workspace`);
+    expect(await driver.link('https://evil.test/')).toEqual({ kind: 'vetoed' });
+    expect(await driver.link(`${SITE}/settings`)).toMatchObject({ kind: 'committed' });
+    control.navigation.set(`${SITE}/out`, { kind: 'redirect', to: 'https://evil.test/' });
+    expect(await driver.link(`${SITE}/out`)).toMatchObject({ kind: 'failed', code: NET_ERROR_ABORTED });
+    expect(await driver.link('pelworth://paired#x')).toEqual({ kind: 'vetoed' });
+  });
+
+  it('lets the employer window move within its application and its subframes load any https address', async () => {
+    const { driver } = await lockedWindow({ allowed: (url) => url.startsWith(JOB), employerFrames: true }, JOB);
+    expect(await driver.link(`${JOB}/apply`)).toMatchObject({ kind: 'committed' });
+    expect(await driver.link('https://evil.test/')).toEqual({ kind: 'vetoed' });
+    expect(await driver.link('https://forms.other.test/embed', { subframe: true })).toMatchObject({ kind: 'committed' });
+    expect(await driver.link('about:blank', { subframe: true })).toEqual({ kind: 'vetoed' });
+    expect(await driver.link('http://forms.other.test/', { subframe: true })).toEqual({ kind: 'vetoed' });
+  });
+
+  it('vetoes when the rule fails', async () => {
+    const { driver } = await lockedWindow(
+      {
+        allowed: () => {
+          throw new Error('broken rule');
+        },
+      },
+      JOB,
+    );
+    expect(await driver.link(`${JOB}/apply`)).toEqual({ kind: 'vetoed' });
+  });
+
+  it('denies new windows and embedded browsers, and refuses every permission unless app permissions are on', async () => {
+    const { driver, record, win } = await lockedWindow({ allowed: () => true }, JOB);
+    expect(await driver.openWindow(`${JOB}/x`)).toBeNull();
+    expect(driver.attachEmbeddedBrowser()).toBe(true);
+    const permission = { page: win.page, permission: 'clipboard-sanitized-write', isMainFrame: true };
+    expect(await record.requestPermission(permission)).toBe(false);
+    expect(record.checkPermission({ ...permission, requestingOrigin: 'https://jobs.lever.co' })).toBe(false);
   });
 });
