@@ -1,6 +1,8 @@
 // The keyword patterns of the generic field detection, one per profile field.
 // The key order is the detection order: it decides which key a group detector
 // tries first and the key order of the detection map.
+import { GRADUATION_YEAR_PHRASES } from '../../../data/graduation-phrases';
+
 
 export interface HeuristicPattern {
   // Lower-case phrases looked for as substrings of a text.
@@ -200,17 +202,7 @@ export const HEURISTIC_PATTERNS = {
     weight: 8,
   },
   graduationYear: {
-    keywords: [
-      'graduation year',
-      'grad year',
-      'year graduated',
-      'graduating',
-      'graduate',
-      'expected graduation',
-      'graduation date',
-      'when are you graduating',
-      'when do you graduate',
-    ],
+    keywords: GRADUATION_YEAR_PHRASES,
     weight: 8,
   },
 } as const satisfies Record<string, HeuristicPattern>;

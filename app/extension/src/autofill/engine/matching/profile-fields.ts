@@ -1,5 +1,6 @@
 // The profile vocabulary: label aliases of each profile field key, in the
 // fixed order that breaks scoring ties, and the display labels.
+import { GRADUATION_YEAR_PHRASES } from '../../../data/graduation-phrases';
 
 export const FIELD_ALIASES = {
   firstName: ['first name', 'given name', 'legal first name'],
@@ -39,17 +40,7 @@ export const FIELD_ALIASES = {
   highestDegree: ['highest degree', 'degree', 'education level'],
   schoolName: ['school', 'university', 'college'],
   fieldOfStudy: ['field of study', 'major', 'discipline'],
-  graduationYear: [
-    'graduation year',
-    'grad year',
-    'year graduated',
-    'graduating',
-    'graduate',
-    'expected graduation',
-    'graduation date',
-    'when are you graduating',
-    'when do you graduate',
-  ],
+  graduationYear: GRADUATION_YEAR_PHRASES,
   gender: ['gender', 'gender identity'],
   ethnicity: ['race', 'ethnicity', 'hispanic', 'latino'],
   veteranStatus: ['veteran', 'protected veteran'],
