@@ -25,15 +25,4 @@ function loadCatalog(): SiteCatalog | null {
 
 export const VelderAtsSitePolicy = createAtsSitePolicy(loadCatalog());
 
-export const {
-  find,
-  owns,
-  jobId,
-  isSessionSuccessFactorsHost,
-  applicationForms,
-  containsApplicationControl,
-  hasApplicationForm,
-  inlineGreenhouse,
-} = VelderAtsSitePolicy;
-
 export default publishObject(PAGE_MODULE_NAMES.sitePolicy, VelderAtsSitePolicy);

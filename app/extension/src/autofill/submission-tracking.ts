@@ -19,28 +19,8 @@ import { getJobKey, getPlatform, sourceKey } from '../job-identity/job-key';
 import { CONFIRM, START } from '../tracking/message-types';
 import { successText } from '../tracking/success-text';
 
-export const platforms = TRACKED_PLATFORMS;
-
-export {
-  CONFIRM,
-  createTracker,
-  getCareerPuckJob,
-  getDatabricksJobId,
-  getDigitalOceanJobId,
-  getFastlyJobId,
-  getIllumioJob,
-  getJobKey,
-  getPlatform,
-  isCareerPuckJobBoardUrl,
-  isDatabricksCareersUrl,
-  isDigitalOceanCareersUrl,
-  isFastlyCareersUrl,
-  isIllumioJobListingUrl,
-  sourceKey,
-  START,
-  successText,
-};
-
+// Members are reached through the published object (or the module's default
+// export), never as named exports.
 export const VelderSubmissionTracking = {
   getJobKey,
   sourceKey,
@@ -55,7 +35,7 @@ export const VelderSubmissionTracking = {
   getDigitalOceanJobId,
   getCareerPuckJob,
   getIllumioJob,
-  platforms,
+  platforms: TRACKED_PLATFORMS,
   successText,
   START,
   CONFIRM,
