@@ -1,7 +1,24 @@
-// E-mail confirmation controls: the texts a control is known by, and the
-// confirmation label among them.
+// E-mail confirmation controls: the texts a control is known by, the
+// confirmation label among them, and their repair after the fill queue
+// (reactive forms often clear or never receive the repeated address).
 import { bound } from '../core/bindings';
 import { isElement } from '../../engine/lib/dom';
+import { textForm } from '../../engine/lib/text';
+import { hasAutofillValue, normalizeMatchText } from '../core/text';
+import { isRenderedAndExposed } from '../../../lib/visibility';
+import { queryAllDeep } from '../page/catalog-scope';
+import { fillTextInput } from './text-input';
+
+export interface EmailRepairResult {
+  label: string;
+  filled: boolean;
+  newlyFilled: boolean;
+}
+
+export type EmailFillOperation = (element: HTMLInputElement, value: string) => Promise<boolean> | boolean;
+
+const EMAIL_INPUTS = 'input[type="email" i], input[autocomplete="email" i]';
+const PRIMARY_EMAIL_LABELS: ReadonlySet<string> = new Set(['email', 'email address', 'your email', 'your email address']);
 
 const MAX_SHADOW_HOSTS = 4;
 
@@ -30,4 +47,45 @@ export function getEmailFieldLabels(element: unknown): string[] {
 
 export function getEmailConfirmationLabel(element: unknown): string | null {
   return getEmailFieldLabels(element).find((label) => bound.isEmailConfirmationLabel(label)) ?? null;
+}
+
+function usableEmailInputs(): HTMLInputElement[] {
+  return queryAllDeep(EMAIL_INPUTS).filter((element): element is HTMLInputElement => {
+    const input = element as HTMLInputElement;
+    return !input.disabled && !input.readOnly && isRenderedAndExposed(input);
+  });
+}
+
+// The address the page's own e-mail box holds, when that box is labelled
+// plainly as the e-mail and the browser accepts what it holds.
+export function getPrimaryEmailValue(): string | null {
+  for (const input of usableEmailInputs()) {
+    const plainlyEmail = getEmailFieldLabels(input).some((label) => PRIMARY_EMAIL_LABELS.has(normalizeMatchText(label)));
+    if (!plainlyEmail) continue;
+    const value = input.value.trim();
+    if (value && !input.validity.typeMismatch) return value;
+  }
+  return null;
+}
+
+// One box at a time, each fill awaited; a fill that raises ends the repair.
+export async function repairEmailConfirmationFields(
+  email: unknown,
+  fill: EmailFillOperation = fillTextInput,
+): Promise<EmailRepairResult[]> {
+  const value = getPrimaryEmailValue() ?? email;
+  if (!hasAutofillValue(value)) return [];
+  const text = textForm(value);
+  const results: EmailRepairResult[] = [];
+  for (const input of usableEmailInputs()) {
+    const label = getEmailConfirmationLabel(input);
+    if (!label) continue;
+    if (normalizeMatchText(input.value) === normalizeMatchText(text)) {
+      results.push({ label, filled: true, newlyFilled: false });
+      continue;
+    }
+    const filled = (await fill(input, text)) === true;
+    results.push({ label, filled, newlyFilled: filled });
+  }
+  return results;
 }

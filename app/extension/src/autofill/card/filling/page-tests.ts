@@ -14,26 +14,27 @@ function boardKey(): string {
   return typeof key === 'string' ? key : '';
 }
 
-function pageAddress(): URL | null {
+// The page's own address unless one is given.
+function pageAddress(address?: string): URL | null {
   try {
-    return parseUrl(location.href);
+    return parseUrl(address ?? location.href);
   } catch {
     return null;
   }
 }
 
-export function isGreenhousePage(): boolean {
+export function isGreenhousePage(address?: string): boolean {
   const key = boardKey();
   if (key) return key === 'greenhouse';
-  const address = pageAddress();
-  if (!address) return false;
-  return isGreenhouseHost(address.hostname) || GREENHOUSE_QUERY_KEYS.some((name) => Boolean(address.searchParams.get(name)));
+  const parsed = pageAddress(address);
+  if (!parsed) return false;
+  return isGreenhouseHost(parsed.hostname) || GREENHOUSE_QUERY_KEYS.some((name) => Boolean(parsed.searchParams.get(name)));
 }
 
-export function isWorkdayPage(): boolean {
+export function isWorkdayPage(address?: string): boolean {
   if (WORKDAY_BOARD_KEYS.has(boardKey())) return true;
-  const address = pageAddress();
-  return address !== null && address.hostname.includes(WORKDAY_WORD);
+  const parsed = pageAddress(address);
+  return parsed !== null && parsed.hostname.includes(WORKDAY_WORD);
 }
 
 // The board key test the fillers ask for their site modes.

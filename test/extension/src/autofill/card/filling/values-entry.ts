@@ -5,7 +5,6 @@
 // "checkbox-group:#id", "button-group:#id@path".
 import { bindEngineAndAdapters, bound } from '../../../../../../app/extension/src/autofill/card/core/bindings';
 import { resetCardState, state } from '../../../../../../app/extension/src/autofill/card/core/state';
-import { isElement } from '../../../../../../app/extension/src/autofill/engine/lib/dom';
 import {
   buildFillCandidatesFromDetectionsAndRules,
   getRuleFillElement,
@@ -18,73 +17,19 @@ import {
   resolveValueForField,
 } from '../../../../../../app/extension/src/autofill/card/filling/field-values';
 import { resolveLiveAshbyControl } from '../../../../../../app/extension/src/autofill/card/filling/ashby-live-control';
+import {
+  getEmailFieldLabels,
+  getPrimaryEmailValue,
+  repairEmailConfirmationFields,
+  type EmailFillOperation,
+} from '../../../../../../app/extension/src/autofill/card/filling/email-repair';
+import { fillMatchedField, fillers, resetFillers, type ControlFillers } from '../../../../../../app/extension/src/autofill/card/filling/dispatch';
+import { fillWorkdayDateField } from '../../../../../../app/extension/src/autofill/card/filling/workday-date';
 import { isGreenhousePage, isWorkdayPage } from '../../../../../../app/extension/src/autofill/card/filling/page-tests';
-import type { DetectionMap, FieldRule, FillTarget } from '../../../../../../app/extension/src/autofill/card/core/types';
+import type { DetectionMap, FillTarget } from '../../../../../../app/extension/src/autofill/card/core/types';
+import { describeTarget, detectionMap, rule, target, type RuleSpec, type TargetText } from './page-targets';
 
-export type TargetText = string;
-
-function byId(id: string): Element {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`No element #${id} in the fixture`);
-  return element;
-}
-
-function elementText(element: Element): string {
-  return element.id ? `#${element.id}` : `${element.tagName.toLowerCase()}[name=${element.getAttribute('name') ?? ''}]`;
-}
-
-export function target(text: TargetText): FillTarget {
-  if (text.startsWith('#')) return byId(text.slice(1));
-  const [kind, rest] = [text.slice(0, text.indexOf(':')), text.slice(text.indexOf(':') + 1)];
-  if (kind === 'radio') return { type: 'radio', name: rest };
-  if (kind === 'checkbox-group') return { type: 'checkbox-group', container: byId(rest.slice(1)) };
-  if (kind === 'button-group') {
-    const [id, path] = rest.split('@');
-    const container = byId(id.slice(1));
-    return {
-      type: 'button-group',
-      container,
-      fieldPath: path ?? null,
-      yesEl: container.querySelector('[data-option="yes"]') as Element,
-      noEl: container.querySelector('[data-option="no"]') as Element,
-    };
-  }
-  throw new Error(`Unknown target text ${text}`);
-}
-
-export function describeTarget(value: FillTarget | null | undefined): TargetText {
-  if (!value) return 'none';
-  if (isElement(value)) return elementText(value);
-  if (value.type === 'radio') return `radio:${value.name}`;
-  if (value.type === 'checkbox-group') return `checkbox-group:${elementText(value.container)}`;
-  return `button-group:${elementText(value.container)}@${value.fieldPath ?? 'null'}`;
-}
-
-export interface RuleSpec {
-  label: unknown;
-  type?: string;
-  required?: boolean;
-  options?: string[];
-  input?: TargetText | null;
-  checkboxes?: (TargetText | 'not an element')[];
-}
-
-function rule(spec: RuleSpec): FieldRule {
-  return {
-    label: spec.label as string,
-    type: spec.type ?? 'TEXT',
-    required: spec.required ?? false,
-    options: spec.options,
-    $input: spec.input ? target(spec.input) : null,
-    $checkboxs: spec.checkboxes?.map((entry) => (entry === 'not an element' ? (entry as unknown as Element) : byId(entry.slice(1)))),
-  };
-}
-
-function detectionMap(entries: [string, TargetText | 'not a target'][]): DetectionMap {
-  const map: DetectionMap = {};
-  for (const [key, text] of entries) map[key] = text === 'not a target' ? ('not a target' as unknown as FillTarget) : target(text);
-  return map;
-}
+export type { RuleSpec, TargetText } from './page-targets';
 
 export interface CandidateText {
   fieldName: string;
@@ -115,6 +60,27 @@ function candidate(spec: CandidateSpec): FillCandidate {
   };
 }
 
+// A record of every filler call instead of the real fillers.
+export interface FillerCall {
+  filler: string;
+  target: TargetText;
+  value: unknown;
+  options: unknown;
+}
+
+function recordFillers(answer: boolean): FillerCall[] {
+  const calls: FillerCall[] = [];
+  const names = Object.keys(fillers) as (keyof ControlFillers)[];
+  for (const name of names) {
+    (fillers as unknown as Record<string, unknown>)[name] = async (first: unknown, value: unknown, options?: unknown) => {
+      const targetText = typeof first === 'string' ? `radio:${first}` : describeTarget(first as FillTarget);
+      calls.push({ filler: name, target: targetText, value, options: options ?? null });
+      return answer;
+    };
+  }
+  return calls;
+}
+
 const api = {
   state,
   bound,
@@ -141,6 +107,17 @@ const api = {
     const found = resolveLiveAshbyControl(element, entryId, path) as Element;
     return { same: found === element, found: describeTarget(found) };
   },
+  emailLabels: (text: TargetText) => getEmailFieldLabels(target(text) as Element),
+  emailLabelsOf: (element: Element) => getEmailFieldLabels(element),
+  getPrimaryEmailValue,
+  repairEmail: (email: unknown) => repairEmailConfirmationFields(email),
+  repairEmailWith: (email: unknown, fill: EmailFillOperation) => repairEmailConfirmationFields(email, fill),
+  fill: (fieldName: string, text: TargetText, value: unknown) => fillMatchedField(fieldName, target(text), value),
+  fillTarget: (fieldName: string, value: unknown, fillTarget: FillTarget | null) => fillMatchedField(fieldName, fillTarget, value),
+  fillWorkdayDateField: (text: TargetText, value: unknown) => fillWorkdayDateField(target(text), value),
+  recordFillers,
+  fillersRecord: () => fillers,
+  resetFillers,
   isGreenhousePage,
   isWorkdayPage,
 };
