@@ -19,6 +19,10 @@ export interface CardState {
   resumeSelectionPending: boolean;
   resumeSelectionError: string;
   requestedApplicationAutofill: boolean;
+  // The controls the desktop page host treats as the user's own answers for
+  // the length of one fill: the fill queue books them neither filled nor
+  // missing.
+  userAnsweredControls: Set<Element>;
 }
 
 export function initialCardState(): CardState {
@@ -35,6 +39,7 @@ export function initialCardState(): CardState {
     resumeSelectionPending: false,
     resumeSelectionError: '',
     requestedApplicationAutofill: false,
+    userAnsweredControls: new Set(),
   };
 }
 
