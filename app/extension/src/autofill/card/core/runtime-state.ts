@@ -24,6 +24,10 @@ export interface RuntimeState {
   resumeChoices: ResumeChoice[];
   selectedResumeId: string | null;
   resumeSelectionGeneration: number;
+  // Set by the Autofill button; the step watchers of multi-step forms read it.
+  hasClickedAutofill: boolean;
+  // In a frame: the id of the last fill command taken from the top page.
+  lastIframeAutofillCommandId: string | null;
 }
 
 // Loaded once per page for the card script's life; a UI reset keeps them.
@@ -42,6 +46,8 @@ export function initialRuntimeState(): RuntimeState {
     resumeChoices: [],
     selectedResumeId: null,
     resumeSelectionGeneration: 0,
+    hasClickedAutofill: false,
+    lastIframeAutofillCommandId: null,
   };
 }
 

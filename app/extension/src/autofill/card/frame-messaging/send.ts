@@ -6,6 +6,7 @@
 import { resolvedFrameAddress, scanSupportedIframes } from '../page/application-frames';
 import { checkSupportIframeSrc } from '../page/support';
 import type { FrameCommand } from './events';
+import { originOf } from './origins';
 
 // Frame element → its source when its loaded notice was accepted. Weak, so
 // a removed frame is not kept alive.
@@ -18,14 +19,6 @@ export function getReadyIframes(): HTMLIFrameElement[] {
   });
 }
 
-function targetOrigin(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
 export function sendMessageToIframes(
   type: string,
   data: Record<string, unknown> = {},
@@ -35,9 +28,9 @@ export function sendMessageToIframes(
   for (const frame of frames) {
     if (!supported.has(frame)) continue;
     const source = resolvedFrameAddress(frame);
-    const origin = targetOrigin(source);
+    const origin = originOf(source);
     const target = frame.contentWindow;
-    if (!origin || origin === 'null' || !target || !checkSupportIframeSrc(source)) continue;
+    if (!origin || !target || !checkSupportIframeSrc(source)) continue;
     const message: FrameCommand = { type, data, url: source };
     try {
       target.postMessage(message, origin);

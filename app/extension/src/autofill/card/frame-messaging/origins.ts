@@ -1,0 +1,15 @@
+// Origins of frame messages: the origin of an address, or null when it has
+// none a message could be addressed to.
+export function originOf(address: unknown, base?: string): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  try {
+    const origin = new URL(address, base).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+export function isMessageRecord(data: unknown): data is Record<string, unknown> & { type: string } {
+  return data !== null && typeof data === 'object' && typeof (data as { type?: unknown }).type === 'string';
+}
