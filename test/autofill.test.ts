@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bundleFrom,
   contactValues,
   fillApplication,
   inspect,
@@ -9,6 +10,8 @@ import {
   type ResumeUpload,
 } from '../app/autofill';
 import type { AppWindow } from '../app/platform/types';
+import { EXTENSION_DIR } from './support/built';
+import { desktopBundle } from './support/desktop';
 import { POSTING, startedShell, type TestShell } from './support/shell';
 
 const FRAME = (n: number) => `https://jobs.lever.co/acme/4f1c2b7e/apply?hop=${n}`;
@@ -293,6 +296,12 @@ describe('run', () => {
     const closing = run(holder, 'new Promise(() => {})');
     holder.destroy();
     await expect(closing).rejects.toThrow(new Error('The posting changed.'));
+  });
+});
+
+describe('bundleFrom', () => {
+  it('joins the built page scripts of the extension folder and the scope patch beside it', () => {
+    expect(bundleFrom(EXTENSION_DIR)).toBe(desktopBundle());
   });
 });
 
