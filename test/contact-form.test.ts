@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contactForm } from '../app/autofill';
 import { desktopContactForm } from '../app/contact-form';
-import type { PageHolder, WebPage } from '../app/platform/types';
-import { openDesktopWorld } from './support/desktop';
+import type { PageHolder } from '../app/platform/types';
+import { openDesktopWorld, worldHolder } from './support/desktop';
 import { openPage, type OpenedPage } from './support/page';
 
 const URL = 'https://careers.acme.example/jobs/42';
@@ -15,18 +15,11 @@ afterEach(async () => {
   opened = null;
 });
 
-// The page's isolated world as the bridge reaches it: its address as the
-// browser reports it, and evaluations in a world of our own making.
+// A contact page and the holder through which the bridge reaches its world.
 async function openContactPage(fixture: string): Promise<{ page: Page; holder: PageHolder }> {
   opened = await openPage(URL, { [URL]: `contact-forms/${fixture}` });
   const world = await openDesktopWorld(opened.page, { loadBundle: false });
-  const page = opened.page;
-  const webPage = {
-    url: () => page.url(),
-    isDestroyed: () => page.isClosed(),
-    evaluateIsolated: (_worldId: number, expression: string) => world.evaluate(expression),
-  } as unknown as WebPage;
-  return { page, holder: { page: webPage, approvedApplication: null } };
+  return { page: opened.page, holder: worldHolder(opened.page, world) };
 }
 
 const valuesOf = (page: Page, ids: string[]) =>

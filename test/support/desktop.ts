@@ -3,6 +3,7 @@
 // page's own scripts never see that world.
 import type { CDPSession, Page } from 'playwright-core';
 import { joinPageBundle } from '../../app/page-bundle';
+import type { PageHolder, WebPage } from '../../app/platform/types';
 import { readBuilt } from './built';
 
 export const DESKTOP_WORLD_NAME = 'pelworth-desktop';
@@ -52,4 +53,16 @@ export async function openDesktopWorld(page: Page, options: { loadBundle?: boole
 
   if (options.loadBundle !== false) await evaluate(desktopBundle());
   return { evaluate, session, contextId: executionContextId };
+}
+
+// A page holder over one document's desktop world, for the shell's bridge
+// functions: the page's address as the browser reports it, and every
+// evaluation in that world.
+export function worldHolder(page: Page, world: DesktopWorld): PageHolder {
+  const webPage: Pick<WebPage, 'url' | 'isDestroyed' | 'evaluateIsolated'> = {
+    url: () => page.url(),
+    isDestroyed: () => page.isClosed(),
+    evaluateIsolated: <T>(_worldId: number, expression: string) => world.evaluate<T>(expression),
+  };
+  return { page: webPage as WebPage, approvedApplication: null };
 }
