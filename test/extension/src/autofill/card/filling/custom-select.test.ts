@@ -154,6 +154,24 @@ describe('fillCustomSelect on the common shapes', () => {
     expect(brief(escapes(outcome.events))).toEqual(['source:keydown:Escape']);
   });
 
+  it('closes with Escape when the list vanishes before its options are read', async () => {
+    const page = await open(CUSTOM);
+    await page.evaluate(() => {
+      const control = document.getElementById('country-control')!;
+      // The page drops its menu while the filler types, and a listener fails.
+      control.addEventListener('mousedown', () => setTimeout(() => control.parentElement!.querySelector('.select__menu')?.remove(), 120));
+      control.addEventListener('keydown', () => {
+        throw new Error('key listener failed');
+      });
+    });
+    const outcome = await fill(page, 'country-input', 'Mexico', { preferTyping: true }, 'country-control');
+    expect(outcome.answer).toBe(false);
+    expect(outcome.shown).toBe('Canada');
+    expect(brief(escapes(outcome.events))).toEqual(['country-control:keydown:Escape']);
+    // Enter in the search box, then Escape: both reached the failing listener.
+    expect(current!.errors.splice(0)).toEqual(['key listener failed', 'key listener failed']);
+  });
+
   it('fills every target of a list value', async () => {
     const page = await open(CUSTOM);
     const outcome = await fill(page, 'languages-input', ['English', 'German'], {}, 'languages-control');
@@ -253,5 +271,125 @@ describe('desktop scopes', () => {
     } finally {
       await opened.close();
     }
+  });
+});
+
+describe('school pickers', () => {
+  const schoolPage = (address: string, clock = false) =>
+    open(address, { board: address === ASHBY ? 'ashby' : null, privateProfile: true, clock });
+
+  async function pick(page: FillingPage['page'], id: string, value: string, shownSelector = '') {
+    return page.evaluate(
+      async ([id, value, shownSelector]) => {
+        const test = window.__fillingTest;
+        test.takeEvents();
+        const answer = await test.fillCustomSelect(test.byId(id as string), value);
+        const input = test.byId(id as string) as HTMLInputElement;
+        const shown = shownSelector ? input.closest('.select__container')!.querySelector(shownSelector as string)!.textContent : input.value;
+        return { answer, shown, expanded: input.getAttribute('aria-expanded'), focused: document.activeElement === input, events: test.takeEvents() };
+      },
+      [id, value, shownSelector] as const,
+    );
+  }
+
+  it('sends only private-mode Ashby school inputs to the Ashby picker', async () => {
+    const page = await schoolPage(ASHBY);
+    const tests = await page.evaluate(() => {
+      const test = window.__fillingTest;
+      const school = test.byId('school-0');
+      const answers = [test.isAshbySchoolControl(school), test.isAshbySchoolControl(test.byId('location'))];
+      test.setPage('ashby', false);
+      return [...answers, test.isAshbySchoolControl(school)];
+    });
+    expect(tests).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['the exact name', 'University of Toronto', 'University of Toronto'],
+    ['a plain form of an accented name', 'Universite de Montreal', 'Université de Montréal'],
+    ['"A and M" for "A&M"', 'Texas A and M University', 'Texas A&M University'],
+  ])('Ashby: chooses and proves %s', async (_, value, shown) => {
+    const page = await schoolPage(ASHBY);
+    const outcome = await pick(page, 'school-0', value);
+    expect(outcome).toMatchObject({ answer: true, shown, expanded: 'false', focused: false });
+  });
+
+  it('Ashby: finds its input again when the page replaces it after typing', async () => {
+    const page = await schoolPage(ASHBY);
+    const outcome = await page.evaluate(async () => {
+      const test = window.__fillingTest;
+      const original = test.byId('school-0') as HTMLInputElement;
+      original.addEventListener('input', () => {
+        if (!original.value) return;
+        const fresh = original.cloneNode(true) as HTMLInputElement;
+        fresh.id = 'school-0-fresh';
+        fresh.value = original.value;
+        original.replaceWith(fresh);
+        (window as unknown as { wireAutocomplete(input: Element): void }).wireAutocomplete(fresh);
+        fresh.dispatchEvent(new Event('input'));
+      });
+      const answer = await test.fillCustomSelect(original, 'University of Toronto');
+      const fresh = test.byId('school-0-fresh') as HTMLInputElement;
+      return { answer, attached: original.isConnected, value: fresh.value, expanded: fresh.getAttribute('aria-expanded') };
+    });
+    expect(outcome).toEqual({ answer: true, attached: false, value: 'University of Toronto', expanded: 'false' });
+  });
+
+  it('Ashby: gives up on two options of the same canonical name', async () => {
+    const page = await schoolPage(ASHBY);
+    const outcome = await pick(page, 'school-1', 'Trinity College');
+    expect(outcome).toMatchObject({ answer: false, shown: '', focused: false });
+    expect(outcome.events.filter((event) => event.target.startsWith('school-1-option'))).toEqual([]);
+    expect(escapes(outcome.events).map((event) => [event.target, event.keyCode])).toEqual([['school-1', 0]]);
+  });
+
+  it('Greenhouse: chooses by the whole option text and proves the chosen value', async () => {
+    const page = await schoolPage(GREENHOUSE);
+    const outcome = await pick(page, 'school--0', 'Universite de Montreal', '.select__single-value');
+    expect(outcome).toMatchObject({ answer: true, shown: 'Université de Montréal', focused: false });
+    expect(brief(outcome.events)).toContain('school-container-option-0:click');
+  });
+
+  it('Greenhouse: a select already showing the school answers at once, despite other search text', async () => {
+    const page = await schoolPage(GREENHOUSE);
+    await page.evaluate(() => {
+      (document.getElementById('school--1') as HTMLInputElement).value = 'Harv';
+    });
+    const outcome = await pick(page, 'school--1', 'university of toronto', '.select__single-value');
+    expect(outcome).toMatchObject({ answer: true, shown: 'University of Toronto', events: [] });
+  });
+
+  describe('on the page clock', () => {
+    async function startPick(address: string, id: string, value: string, setUp = '') {
+      const page = await schoolPage(address, true);
+      await page.evaluate(
+        ([id, value, setUp]) => {
+          if (setUp) new Function(setUp as string)();
+          const test = window.__fillingTest;
+          test.start(() => test.fillCustomSelect(test.byId(id as string), value));
+        },
+        [id, value, setUp] as const,
+      );
+      return page;
+    }
+    const pending = (page: FillingPage['page']) => page.evaluate(() => window.__fillingTest.pending);
+    const valueOf = (page: FillingPage['page'], id: string) =>
+      page.evaluate((id) => (document.getElementById(id) as HTMLInputElement).value, id);
+
+    it.each<[string, string, string, string, string, number]>([
+      ['Ashby, a search that finds nothing', ASHBY, 'school-0', 'Harvard University', '', 3000],
+      ['Ashby, a choice never proved', ASHBY, 'school-0', 'University of Toronto', 'document.getElementById("school-0").dataset.noCommit = "1"', 500],
+      // The Greenhouse picker opens its list 50 ms before it types.
+      ['Greenhouse, a search that finds nothing', GREENHOUSE, 'school--0', 'Harvard University', '', 3050],
+      ['Greenhouse, a choice never proved', GREENHOUSE, 'institution-2', 'University of Toronto', '', 550],
+    ])('%s gives up at its limit, leaving no typed text', async (_, address, id, value, setUp, limit) => {
+      const page = await startPick(address, id, value, setUp);
+      await page.clock.runFor(limit - 10);
+      expect(await pending(page)).toEqual({ done: false, answer: null });
+      expect(await valueOf(page, id)).toBe(value);
+      await page.clock.runFor(20);
+      expect(await pending(page)).toEqual({ done: true, answer: false });
+      expect(await valueOf(page, id)).toBe('');
+    });
   });
 });

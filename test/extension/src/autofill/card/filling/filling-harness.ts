@@ -1,6 +1,7 @@
 // One browser context for a test file: each test opens a fixture page of
 // test/fixtures/filling/ at its https address and loads the engine and the
-// filling entry into it, collecting the page's errors.
+// filling entry into it, collecting the page's errors. A page on the fake
+// clock gets a context of its own, because the clock belongs to the context.
 import type { Page } from 'playwright-core';
 import { openPage, type FixtureMap, type OpenedPage } from '../../../../../support/page';
 import { loadCardEntry } from '../detection/detection-harness';
@@ -22,16 +23,24 @@ export interface FillingSession {
   close(): Promise<void>;
 }
 
-// `fixtures` maps addresses to fixture files; the first opens the context.
+// `fixtures` maps addresses to fixture files.
 export function fillingSession(fixtures: FixtureMap): FillingSession {
-  let opened: OpenedPage | null = null;
-  let current: FillingPage | null = null;
+  let shared: OpenedPage | null = null;
+  let clocked: OpenedPage | null = null;
+  let current: Page | null = null;
   return {
     async open(address, options = {}) {
-      if (!opened) {
-        opened = await openPage('about:blank', fixtures);
+      await current?.close();
+      await clocked?.close();
+      clocked = null;
+      let opened: OpenedPage;
+      if (options.clock) {
+        clocked = await openPage('about:blank', fixtures);
+        opened = clocked;
+      } else {
+        shared ??= await openPage('about:blank', fixtures);
+        opened = shared;
       }
-      await current?.page.close();
       const page = await opened.context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -40,12 +49,15 @@ export function fillingSession(fixtures: FixtureMap): FillingSession {
       await loadCardEntry(page, FILLING_ENTRY, [], options.setUp ?? '');
       // From here the page's time moves only when the test runs it on.
       if (options.clock) await page.clock.pauseAt(CLOCK_START + 60_000);
-      current = { page, errors };
-      return current;
+      current = page;
+      return { page, errors };
     },
     async close() {
-      await opened?.close();
-      opened = null;
+      await clocked?.close();
+      await shared?.close();
+      clocked = null;
+      shared = null;
+      current = null;
     },
   };
 }

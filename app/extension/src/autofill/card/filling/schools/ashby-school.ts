@@ -10,18 +10,7 @@ import {
   ASHBY_SCHOOL_NAME_SELECTOR,
   ROLE_OPTION_SELECTOR,
 } from '../../../../data/fill-selectors';
-import {
-  PROOF_LIMIT_MS,
-  PROOF_POLL_MS,
-  SEARCH_LIMIT_MS,
-  SEARCH_POLL_MS,
-  giveUp,
-  hasSchoolName,
-  isTypableInput,
-  poll,
-  schoolTarget,
-  typeSchool,
-} from './school-search';
+import { hasSchoolName, isTypableInput, schoolTarget, searchAndProve, typeSchool } from './school-search';
 import { settleFill } from '../filler-guard';
 import { ashbyToggleButton, isExpanded } from '../custom-select-parts';
 
@@ -73,23 +62,17 @@ export function fillAshbySchoolSelect(element: Element, value: unknown): Promise
     if (!isTypableInput(first)) return false;
     first.focus();
     if (!isExpanded(first)) ashbyToggleButton(first)?.click();
-    if (!typeSchool(liveInput, target.text)) return giveUp(liveInput());
-    const proved = await poll(SEARCH_LIMIT_MS, SEARCH_POLL_MS, async () => {
-      const input = liveInput();
-      if (!input) return 'stop';
-      const matches = matchingOptions(input, target.expected);
-      if (matches.length > 1) return 'stop';
-      if (matches.length === 0) return null;
-      matches[0].click();
-      const chosen = await poll(PROOF_LIMIT_MS, PROOF_POLL_MS, () => {
-        const current = liveInput();
-        const shown = current && current.getAttribute('aria-expanded') === 'false' && hasSchoolName(current.value, target.expected);
-        return shown ? current : null;
-      });
-      return chosen ?? 'stop';
+    if (!typeSchool(liveInput, target.text)) return false;
+    return searchAndProve({
+      liveInput,
+      pick(input) {
+        const matches = matchingOptions(input, target.expected);
+        // Two schools of the name: no guess.
+        if (matches.length > 1) return 'stop';
+        return matches[0] ?? null;
+      },
+      choose: (option) => (option as HTMLElement).click(),
+      proved: (input) => input.getAttribute('aria-expanded') === 'false' && hasSchoolName(input.value, target.expected),
     });
-    if (!proved) return giveUp(liveInput());
-    proved.blur();
-    return true;
   });
 }

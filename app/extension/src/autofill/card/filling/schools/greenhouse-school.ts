@@ -10,18 +10,7 @@ import {
   GREENHOUSE_SELECT_CONTAINER_SELECTOR,
   GREENHOUSE_SINGLE_VALUE_SELECTOR,
 } from '../../../../data/fill-selectors';
-import {
-  PROOF_LIMIT_MS,
-  PROOF_POLL_MS,
-  SEARCH_LIMIT_MS,
-  SEARCH_POLL_MS,
-  giveUp,
-  hasSchoolName,
-  isTypableInput,
-  poll,
-  schoolTarget,
-  typeSchool,
-} from './school-search';
+import { hasSchoolName, isTypableInput, schoolTarget, searchAndProve, typeSchool } from './school-search';
 import { settleFill } from '../filler-guard';
 
 function liveInputFinder(element: Element): { inputId: string; liveInput: () => HTMLInputElement | null } {
@@ -68,21 +57,14 @@ export function fillGreenhouseSchoolSelect(element: Element, value: unknown): Pr
     dispatchPointerSequence(first);
     await delay(50);
     if (!typeSchool(liveInput, target.text)) return false;
-    const proved = await poll(SEARCH_LIMIT_MS, SEARCH_POLL_MS, async () => {
-      const input = liveInput();
-      if (!input) return 'stop';
-      const list = schoolList(input, inputId);
-      const option = list ? firstMatchingOption(list, target.expected) : null;
-      if (!option) return null;
-      dispatchPointerSequence(option);
-      const chosen = await poll(PROOF_LIMIT_MS, PROOF_POLL_MS, () => {
-        const current = liveInput();
-        return current && hasSchoolName(chosenSchool(current), target.expected) ? current : null;
-      });
-      return chosen ?? 'stop';
+    return searchAndProve({
+      liveInput,
+      pick(input) {
+        const list = schoolList(input, inputId);
+        return list ? firstMatchingOption(list, target.expected) : null;
+      },
+      choose: dispatchPointerSequence,
+      proved: (input) => hasSchoolName(chosenSchool(input), target.expected),
     });
-    if (!proved) return giveUp(liveInput());
-    proved.blur();
-    return true;
   });
 }

@@ -29,11 +29,11 @@ export function schoolTarget(value: unknown): SchoolTarget | null {
   return expected ? { text, expected } : null;
 }
 
-export type PollAnswer<T> = T | null | 'stop';
+type PollAnswer<T> = T | null | 'stop';
 
 // Asks at once and then after each pause until it answers something or
 // says stop, or the limit has passed since the start; null then.
-export async function poll<T>(limitMs: number, stepMs: number, ask: () => PollAnswer<T> | Promise<PollAnswer<T>>): Promise<T | null> {
+async function poll<T>(limitMs: number, stepMs: number, ask: () => PollAnswer<T> | Promise<PollAnswer<T>>): Promise<T | null> {
   const start = Date.now();
   for (;;) {
     const answer = await ask();
@@ -50,7 +50,7 @@ export function hasSchoolName(text: string | null | undefined, expected: string)
 
 // Typed text never stays behind: the box is cleared, the list closed and the
 // focus taken away.
-export function giveUp(input: Element | null): false {
+function giveUp(input: Element | null): false {
   if (input) {
     writeValueWithEvents(input, '');
     dispatchEscapeKey(input, false);
@@ -71,5 +71,35 @@ export function typeSchool(liveInput: () => Element | null, text: string): boole
     if (!input) return false;
     writeValueWithEvents(input, next);
   }
+  return true;
+}
+
+export interface SchoolSearch {
+  // The picker's input as the page holds it now, or null.
+  liveInput(): HTMLInputElement | null;
+  // The option to choose: null while none shows yet, "stop" to give up.
+  pick(input: HTMLInputElement): Element | null | 'stop';
+  choose(option: Element): void;
+  // Whether the page shows the school as chosen.
+  proved(input: HTMLInputElement): boolean;
+}
+
+// Searches for up to 3,000 ms; a chosen option must be proved within 500 ms.
+// Answers true with the focus taken away, or gives up.
+export async function searchAndProve(search: SchoolSearch): Promise<boolean> {
+  const proved = await poll(SEARCH_LIMIT_MS, SEARCH_POLL_MS, async () => {
+    const input = search.liveInput();
+    if (!input) return 'stop';
+    const option = search.pick(input);
+    if (option === null || option === 'stop') return option;
+    search.choose(option);
+    const chosen = await poll(PROOF_LIMIT_MS, PROOF_POLL_MS, () => {
+      const current = search.liveInput();
+      return current && search.proved(current) ? current : null;
+    });
+    return chosen ?? 'stop';
+  });
+  if (!proved) return giveUp(search.liveInput());
+  proved.blur();
   return true;
 }
