@@ -10,6 +10,10 @@ import {
 } from '../../../../../../app/extension/src/autofill/card/answers/fetch';
 import { extractAutofillPageContext } from '../../../../../../app/extension/src/autofill/card/answers/page-context';
 import { serializeRulesForAnswerApi } from '../../../../../../app/extension/src/autofill/card/answers/serialize';
+import {
+  registerOpenQuestionLearningObserver,
+  saveOpenQuestionAnswerMemory,
+} from '../../../../../../app/extension/src/autofill/card/answers/memory';
 import { state } from '../../../../../../app/extension/src/autofill/card/core/state';
 import { getGreenhouseSignalText } from '../../../../../../app/extension/src/autofill/card/core/text';
 import { clearGeneratedConditionalDetails } from '../../../../../../app/extension/src/autofill/card/answers/conditional-details';
@@ -46,6 +50,12 @@ const api = {
   retryMissingRequiredOpenQuestions,
   extractAutofillPageContext,
   serializeRulesForAnswerApi,
+  registerOpenQuestionLearningObserver,
+  saveOpenQuestionAnswerMemory,
+  // Registers the learning observer for the control of that id.
+  learn(id: string, label: string, initialValue?: unknown) {
+    registerOpenQuestionLearningObserver({ label, element: document.getElementById(id) }, initialValue);
+  },
 };
 
 export type AnswersTestApi = typeof api;
