@@ -173,6 +173,31 @@ describe('the fill queue', () => {
     expect(result.fieldStatus.missingFields).toEqual([]);
   });
 
+  it('on Ashby, fills a yes/no question once for a group and a rule on one of its buttons', async () => {
+    await open(FORM);
+    const { result } = await run({
+      board: 'ashby',
+      isAshby: true,
+      saved: { ...SAVED, workAuthorized: 'Yes' },
+      detections: [['workAuthorized', 'button-group:#auth-pair@work_auth']],
+      rules: [{ label: 'Are you legally authorized to work here?', input: '#auth-yes', required: true }],
+    });
+    expect(await page.evaluate(() => (window as unknown as { pairClicks: string[] }).pairClicks)).toEqual(['auth-yes']);
+    expect(result.fieldStatus.filledFields).toEqual(['Work Authorization', 'Are you legally authorized to work here?']);
+    expect(result.filledCount).toBe(1);
+  });
+
+  it('fills a radio group whose name and ids hold quotes', async () => {
+    await open(FORM);
+    const { result } = await run({
+      saved: SAVED,
+      rules: [{ label: 'Pick one', type: 'RADIOGROUP', required: true, input: 'radio:pick "one"' }],
+      answers: { skipped: false, answerMapByLabel: { 'pick one': 'B' } },
+    });
+    expect(result.fieldStatus.filledFields).toEqual(['Pick one']);
+    expect(await page.evaluate(() => (document.getElementById('pick"b') as HTMLInputElement).checked)).toBe(true);
+  });
+
   it('books a control the user answered neither filled nor missing', async () => {
     await open(FORM);
     await page.evaluate(() => {

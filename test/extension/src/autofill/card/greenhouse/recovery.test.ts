@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type OpenedPage } from '../../../../../support/page';
+import { html, openPage, type OpenedPage } from '../../../../../support/page';
 import { loadFillQueue } from '../fill-queue/fill-queue-harness';
 import type { FillQueueTestApi } from '../fill-queue/fill-queue-entry';
 
@@ -22,6 +22,10 @@ beforeAll(async () => {
       [pageAt('consent')]: 'greenhouse/recovery-consent.html',
       [pageAt('rows')]: 'greenhouse/recovery-rows.html',
       [pageAt('refill')]: 'greenhouse/recovery-refill.html',
+      [pageAt('quotes')]: html(`<form><div class="education--form" id='row"1'>
+        <label for='school"x'>School</label><div><input id='school"x' type="text"></div>
+        <div><label><span>Degree</span></label><input name='degree "main"' type="text"></div>
+        <input id="other-degree" type="text" data-qa="degree_secondary"></div></form>`),
     },
     { clock: {} },
   );
@@ -159,6 +163,18 @@ describe('Greenhouse history rows', () => {
     expect(outcome.result).toEqual({ recovered: 1, dynamicSectionFills: 0 });
     expect(outcome.missing).toEqual([]);
     expect(warnings.some((text) => text.startsWith('[AutoFill] Greenhouse dynamic section pass failed:'))).toBe(true);
+  });
+});
+
+describe('the keyword search of a row', () => {
+  it('finds controls by a for attribute and names holding quotes, label matches first', async () => {
+    await open(pageAt('quotes'));
+    const found = await page.evaluate(() => [
+      window.__fillQueueTest.keywordFields(['School', ' '], 'row"1'),
+      window.__fillQueueTest.keywordFields(['degree'], 'row"1'),
+      window.__fillQueueTest.keywordFields([], 'row"1'),
+    ]);
+    expect(found).toEqual([['#school"x'], ['input[name=degree "main"]', '#other-degree'], []]);
   });
 });
 
