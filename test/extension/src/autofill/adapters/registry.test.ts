@@ -14,7 +14,7 @@ import {
   engineHispanicEthnicityAnswer,
   engineLabelTest,
 } from '../../../../../app/extension/src/autofill/adapters/engine-bindings';
-import { SITE_ADAPTER_KEYS, SITE_ADAPTER_ORDER } from '../../../../../app/extension/src/data/adapter-keys';
+import { SITE_ADAPTER_KEYS, SITE_ADAPTER_ORDER, UNPUBLISHED_ADAPTER_CLASSES } from '../../../../../app/extension/src/data/adapter-keys';
 import { SMARTRECRUITERS_REGION_NAMES } from '../../../../../app/extension/src/data/region-names';
 import type { SiteAdapter } from '../../../../../app/extension/src/autofill/card/core/types';
 import { BaseAdapter } from '../../../../../app/extension/src/autofill/adapters/base/base-adapter-class';
@@ -115,12 +115,20 @@ describe('the built registry script', () => {
     const { BaseAdapter: LoadedBase } = load('base-adapter');
     const adapters = load('registry');
     expect(adapters).toBe(global.__kestrinAutofillAdapters);
-    expect(Object.keys(adapters)).toEqual(['BaseAdapter', 'registry', 'getAdapter', 'GenericAdapter']);
+    const registry = adapters.registry as SiteAdapter[];
     const getAdapter = adapters.getAdapter as (key?: string) => SiteAdapter;
-    expect(getAdapter('lever')).toBe((adapters.registry as SiteAdapter[])[0]);
-    expect(getAdapter('lever')).toBeInstanceOf(adapters.GenericAdapter as AdapterBaseClass);
-    expect(getAdapter('lever')).toBeInstanceOf(LoadedBase as AdapterBaseClass);
+    // One instance per present class, in the registry order, the generic one last.
+    const order = SITE_ADAPTER_ORDER.filter((name) => registry.some((adapter) => adapter.constructor.name === name));
+    expect(registry.map((adapter) => adapter.constructor.name)).toEqual([...order, 'GenericAdapter']);
+    expect(order).toEqual(expect.arrayContaining(['LeverAdapter', 'JobScoreAdapter', 'PersonioAdapter']));
+    // Every present class is published, but the unpublished ones.
+    const published = order.filter((name) => !UNPUBLISHED_ADAPTER_CLASSES.has(name));
+    expect(Object.keys(adapters).sort()).toEqual(['BaseAdapter', 'GenericAdapter', 'getAdapter', 'registry', ...published].sort());
+    for (const adapter of registry) expect(adapter).toBeInstanceOf(LoadedBase as AdapterBaseClass);
+    expect(getAdapter('lever')).toBeInstanceOf(adapters.LeverAdapter as AdapterBaseClass);
+    expect([getAdapter('paycom').name, getAdapter('paycomonline').name, getAdapter('personio').name]).toEqual(['paycomonline', 'paycomonline', 'personio']);
     expect(getAdapter().name).toBe('generic');
+    expect(getAdapter('Lever').name).toBe('generic');
   });
 
   it('publishes nothing without the adapter base, and says so', () => {

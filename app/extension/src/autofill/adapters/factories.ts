@@ -1,0 +1,9 @@
+// Which adapter classes exist, by class name: each factory makes its class
+// over the page's adapter base. A class without a factory is absent, and
+// its board keys get the generic adapter. The site adapters add theirs here.
+import type { SiteAdapterClassName } from '../../data/adapter-keys';
+import { SELECTOR_TABLE_FACTORIES, type AdapterFactory } from './tables';
+
+export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFactory>> = {
+  ...SELECTOR_TABLE_FACTORIES,
+};
