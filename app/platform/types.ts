@@ -397,6 +397,11 @@ export interface IpcRegistry {
   handle(channel: string, handler: IpcHandler): void;
 }
 
+// Where a bridge script finds its BridgeRuntime: the binding sets this
+// global on the frame's main world just before the bridge script runs and
+// removes it right after, so the script must take it in its first turn.
+export const BRIDGE_RUNTIME_GLOBAL = '__pelworthBridgeRuntime';
+
 // What a bridge script sees of the page it runs in (implemented by each
 // binding's bridge loader).
 export interface BridgeRuntime {

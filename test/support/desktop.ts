@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { joinPageBundle } from '../../app/page-bundle';
 import type { PageHolder, WebPage } from '../../app/platform/types';
+import { createWorld, evaluateInContext } from '../../app/platform/chromium/isolated-world';
 import { readBuilt } from './built';
 
 export const DESKTOP_WORLD_NAME = 'pelworth-desktop';
@@ -23,36 +24,13 @@ export function desktopBundle(): string {
   );
 }
 
-interface EvaluateReply {
-  result: { value?: unknown; description?: string };
-  exceptionDetails?: { text: string; exception?: { description?: string } };
-}
-
 export async function openDesktopWorld(page: Page, options: { loadBundle?: boolean } = {}): Promise<DesktopWorld> {
   const session = await page.context().newCDPSession(page);
   const { frameTree } = (await session.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
-  const { executionContextId } = (await session.send('Page.createIsolatedWorld', {
-    frameId: frameTree.frame.id,
-    worldName: DESKTOP_WORLD_NAME,
-    grantUniveralAccess: true,
-  })) as { executionContextId: number };
-
-  async function evaluate<T>(expression: string): Promise<T> {
-    const reply = (await session.send('Runtime.evaluate', {
-      expression,
-      contextId: executionContextId,
-      awaitPromise: true,
-      returnByValue: true,
-    })) as EvaluateReply;
-    if (reply.exceptionDetails) {
-      const details = reply.exceptionDetails;
-      throw new Error(details.exception?.description ?? details.text);
-    }
-    return reply.result.value as T;
-  }
-
+  const contextId = await createWorld(session, frameTree.frame.id, DESKTOP_WORLD_NAME, true);
+  const evaluate = <T>(expression: string): Promise<T> => evaluateInContext(session, contextId, expression) as Promise<T>;
   if (options.loadBundle !== false) await evaluate(desktopBundle());
-  return { evaluate, session, contextId: executionContextId };
+  return { evaluate, session, contextId };
 }
 
 // A page holder over one document's desktop world, for the shell's bridge

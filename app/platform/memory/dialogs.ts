@@ -1,5 +1,6 @@
 // Message boxes answered from a queue, the menu kept as set, and the system
 // browser and microphone consent recorded, for Node tests.
+import { buttonIndex } from '../message-box';
 import type { AppWindow, Dialogs, MenuControl, MenuItemSpec, MessageBoxOptions, SystemServices } from '../types';
 
 // A queued answer: a button index, a button label, or an error the box fails
@@ -34,23 +35,14 @@ export interface MenuRecord {
   readonly sets: () => number;
 }
 
-export function cancelChoice(options: MessageBoxOptions): number {
-  return options.cancelId ?? Math.max(0, options.buttons.length - 1);
-}
-
 export function createDialogs(): { dialogs: Dialogs; control: DialogControl } {
   const queue: BoxAnswer[] = [];
   const boxes: BoxRecord[] = [];
   const errorBoxes: { title: string; content: string }[] = [];
 
   const pick = (options: MessageBoxOptions, answer: BoxAnswer | undefined): number => {
-    if (answer === undefined) return cancelChoice(options);
     if (answer instanceof Error) throw answer;
-    const index = typeof answer === 'number' ? answer : options.buttons.indexOf(answer);
-    if (!Number.isInteger(index) || index < 0 || index >= options.buttons.length) {
-      throw new Error(`Queued answer ${JSON.stringify(answer)} is no button of the box "${options.message}".`);
-    }
-    return index;
+    return buttonIndex(options, answer);
   };
 
   const dialogs: Dialogs = {

@@ -3,14 +3,15 @@
 // which a test drives pages, answers boxes and requests, moves the clock
 // and reads what the shell made.
 import { nodeCrypto, nodeFiles } from '../node';
-import type { AppLifecycle, FrameInfo, IpcHandler, IpcResult, ProcessPlatform, ShellPlatform, WebPage } from '../types';
+import { createIpcDispatch } from '../ipc-dispatch';
+import type { AppLifecycle, FrameInfo, IpcResult, ProcessPlatform, ShellPlatform, WebPage } from '../types';
 import { createFakeClock, type FakeClockControl } from './clock';
 import { createDialogs, createMenu, createSystem, type DialogControl, type MenuRecord, type SystemControl } from './dialogs';
 import { createHttpTable, plainClient, type HttpControl } from './http';
 import { createNavigationTable, createEmitter, type NavigationTable } from './pages';
 import { createPartitions, type PartitionsControl } from './partitions';
 import { createWindows, type WindowsControl } from './windows';
-import { errorMessage, type DesktopHostFactory } from './world';
+import type { DesktopHostFactory } from './world';
 
 export type { BoxAnswer, BoxRecord } from './dialogs';
 export type { MemoryAnswer, MemoryReply, MemoryRequest } from './http';
@@ -133,7 +134,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
   const dialogs = createDialogs();
   const menu = createMenu();
   const system = createSystem();
-  const handlers = new Map<string, IpcHandler>();
+  const channels = createIpcDispatch();
 
   const platform: ShellPlatform = {
     process: {
@@ -150,12 +151,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
     app: app.app,
     windows,
     partitions,
-    ipc: {
-      handle(channel, handler) {
-        if (handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered.`);
-        handlers.set(channel, handler);
-      },
-    },
+    ipc: { handle: channels.handle },
     dialogs: dialogs.dialogs,
     menu: menu.menu,
     system: system.system,
@@ -165,17 +161,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): {
     clock,
   };
 
-  async function invoke(page: WebPage, channel: string, args: readonly unknown[] = [], frame?: FrameInfo | null) {
-    const handler = handlers.get(channel);
-    if (!handler) return { error: `No handler registered for '${channel}'` };
-    const sender = { page, frame: frame === undefined ? { url: page.url(), isMainFrame: true } : frame };
-    try {
-      // What crosses to the page is a copy, as between processes.
-      return { value: structuredClone(await handler(sender, ...structuredClone(args))) };
-    } catch (error) {
-      return { error: errorMessage(error) };
-    }
-  }
+  const invoke = (page: WebPage, channel: string, args: readonly unknown[] = [], frame?: FrameInfo | null) =>
+    channels.dispatch({ page, frame: frame === undefined ? { url: page.url(), isMainFrame: true } : frame }, channel, args);
 
   return {
     platform,

@@ -3,6 +3,7 @@
 // installs one, a stub desktop page host. A new document gives fresh
 // contexts and rejects the calls still pending in the old ones.
 import { createContext, runInContext, type Context } from 'node:vm';
+import { errorMessage } from '../ipc-dispatch';
 import { DocumentGoneError } from '../types';
 
 // What a test puts on `__velderDesktopAutofillHost` in a document's world;
@@ -30,12 +31,6 @@ export interface Worlds {
   end(reason: string, final: boolean): void;
 }
 
-export function errorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
 
 function locationRecord(url: string): Record<string, string> {
   try {
