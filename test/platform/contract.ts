@@ -37,6 +37,28 @@ export const CONTRACT_SITE: Record<string, ContractRoute> = {
 
 const at = (path: string): string => `${CONTRACT_ORIGIN}${path}`;
 
+export const CONTRACT_PREFERENCES = {
+  sandboxed: true,
+  isolatedBridge: true,
+  processAccess: false,
+  embeddedBrowsers: false,
+  devTools: false,
+};
+
+// A window with the workspace bridge in partition `partition`, showing `url`.
+export async function openContractPage(platform: ShellPlatform, partition: string, url: string): Promise<WebPage> {
+  const page = platform.windows.createWindow({
+    width: 900,
+    height: 700,
+    title: 'Contract',
+    preferences: CONTRACT_PREFERENCES,
+    partition: platform.partitions.fromPartition(partition),
+    bridge: 'workspace',
+  }).page;
+  await page.load(url);
+  return page;
+}
+
 export interface ContractHarness {
   readonly platform: ShellPlatform;
   // A page of a new window in a fresh in-memory partition, with the

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryControl, type NavigationOutcome } from '../../app/platform/memory';
 import type { ShellPlatform, WebPage } from '../../app/platform/types';
-import { CONNECTION_REFUSED, CONTRACT_ORIGIN, CONTRACT_SITE, describePlatformContract, type ContractRoute } from './contract';
+import { CONNECTION_REFUSED, CONTRACT_ORIGIN, CONTRACT_PREFERENCES, CONTRACT_SITE, openContractPage, describePlatformContract, type ContractRoute } from './contract';
 
-const SECURE_PREFERENCES = {
-  sandboxed: true,
-  isolatedBridge: true,
-  processAccess: false,
-  embeddedBrowsers: false,
-  devTools: false,
-};
 
 function outcome(route: ContractRoute): NavigationOutcome {
   switch (route.kind) {
@@ -37,7 +30,7 @@ function openWindow(platform: ShellPlatform): WebPage {
     width: 800,
     height: 600,
     title: 'Contract',
-    preferences: SECURE_PREFERENCES,
+    preferences: CONTRACT_PREFERENCES,
     partition: platform.partitions.fromPartition(`memory-${++partitionCount}`),
     bridge: 'workspace',
   }).page;
@@ -47,11 +40,7 @@ describePlatformContract('memory', async () => {
   const { platform, control } = memorySetup();
   return {
     platform,
-    async openPage(url) {
-      const page = openWindow(platform);
-      await page.load(url);
-      return page;
-    },
+    openPage: (url) => openContractPage(platform, `memory-${++partitionCount}`, url),
     async link(page, url, options) {
       await control.driver(page).link(url, options);
     },
@@ -194,7 +183,7 @@ describe('memory binding: pages', () => {
     const partition = platform.partitions.fromPartition('persist:pelworth');
     page.setWindowOpenHandler(({ url }) =>
       url.endsWith('/next')
-        ? { action: 'allow', window: { width: 1080, height: 820, preferences: SECURE_PREFERENCES, partition } }
+        ? { action: 'allow', window: { width: 1080, height: 820, preferences: CONTRACT_PREFERENCES, partition } }
         : { action: 'deny' },
     );
     const created: number[] = [];

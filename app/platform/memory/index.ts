@@ -8,7 +8,8 @@ import type { AppLifecycle, FrameInfo, IpcResult, ProcessPlatform, ShellPlatform
 import { createFakeClock, type FakeClockControl } from './clock';
 import { createDialogs, createMenu, createSystem, type DialogControl, type MenuRecord, type SystemControl } from './dialogs';
 import { createHttpTable, plainClient, type HttpControl } from './http';
-import { createNavigationTable, createEmitter, type NavigationTable } from './pages';
+import { createEmitter } from '../events';
+import { createNavigationTable, type NavigationTable } from './pages';
 import { createPartitions, type PartitionsControl } from './partitions';
 import { createWindows, type WindowsControl } from './windows';
 import type { DesktopHostFactory } from './world';

@@ -13,7 +13,9 @@ import type {
   WindowFactory,
   WindowOptions,
 } from '../types';
-import { createEmitter, createPage, type MemoryPage, type NavigationTable, type PageDriver } from './pages';
+import { createEmitter } from '../events';
+import { createViewList } from '../view-list';
+import { createPage, type MemoryPage, type NavigationTable, type PageDriver } from './pages';
 import type { DesktopHostFactory } from './world';
 
 export interface WindowRecord {
@@ -72,7 +74,7 @@ export function createWindows(
   function createWindow(options: WindowOptions, opener: WebPage | null): WindowRecord {
     const made = pageFor(options.partition);
     const events = createEmitter<WindowEvents>();
-    const views: EmbeddedView[] = [];
+    const views = createViewList();
     let size: Size = { width: options.width, height: options.height };
     let minimized = false;
     let visible = options.show !== false;
@@ -106,13 +108,8 @@ export function createWindows(
       destroy: end,
       title: () => options.title,
       contentSize: () => size,
-      addView(view) {
-        if (!views.includes(view)) views.push(view);
-      },
-      removeView(view) {
-        const at = views.indexOf(view);
-        if (at >= 0) views.splice(at, 1);
-      },
+      addView: views.add,
+      removeView: views.remove,
       on: <E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe => events.on(event, listener),
     };
     made.page.on('destroyed', end);
@@ -122,7 +119,7 @@ export function createWindows(
       window,
       options,
       opener,
-      views: () => views,
+      views: () => views.views,
       state: () => ({ minimized, visible, focusCount, size }),
       minimize() {
         minimized = true;
