@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import {
   launchChromiumPlatform,
+  loopbackOnly,
   type ChromiumShellPlatform,
   type NetworkDecision,
   type NetworkRequest,
 } from '../../app/platform/chromium';
-import { BRIDGE_RUNTIME_GLOBAL, type PageEvents, type WebPage } from '../../app/platform/types';
-import { CONTRACT_ORIGIN, CONTRACT_SITE, describePlatformContract, openContractPage, type ContractRoute } from './contract';
+import { BRIDGE_RUNTIME_GLOBAL, DocumentGoneError, LoadError, type PageEvents, type WebPage } from '../../app/platform/types';
+import { CONTRACT_ORIGIN, CONTRACT_PREFERENCES, CONTRACT_SITE, describePlatformContract, openContractPage, type ContractRoute } from './contract';
 
 // A bridge for tests: in every frame it exposes the channel call, so a test
 // can call from a child frame too.
@@ -48,11 +50,11 @@ function contractReply(route: ContractRoute): NetworkDecision {
 // Fixture replies by address (without fragment), then the contract's site;
 // everything else is refused by the binding's default.
 function fixtureNetwork(extra: Record<string, NetworkDecision> = {}) {
-  return (request: NetworkRequest): NetworkDecision => {
+  return (request: NetworkRequest): NetworkDecision | Promise<NetworkDecision> => {
     const url = request.url.split('#')[0];
     if (url in extra) return extra[url];
     const route = CONTRACT_SITE[url];
-    return route ? contractReply(route) : 'abort';
+    return route ? contractReply(route) : loopbackOnly(request);
   };
 }
 
@@ -143,4 +145,164 @@ describePlatformContract('chromium', async () => {
       rmSync(folder, { recursive: true, force: true });
     },
   };
+});
+
+describe('chromium binding on routed pages', () => {
+  let folder: string;
+  let platform: ChromiumShellPlatform;
+  const requested: string[] = [];
+  const site = (path: string): string => `https://jobs.pelworth.test${path}`;
+  const pages: Record<string, NetworkDecision> = {
+    [site('/strict')]: {
+      contentType: 'text/html',
+      headers: { 'content-security-policy': "script-src 'self'" },
+      body: '<!doctype html><title>Strict</title><script src="/strict.js"></script>',
+    },
+    [site('/strict.js')]: { contentType: 'text/javascript', body: 'window.pageSawWorld = typeof window.worldMark;' },
+    [site('/opener')]: htmlPage('Opener'),
+    [site('/popup')]: htmlPage('Popup'),
+    [site('/refused-popup')]: htmlPage('Refused popup'),
+  };
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'pelworth-chromium-'));
+    const network = fixtureNetwork(pages);
+    platform = await launchChromiumPlatform({
+      userDataFolder: folder,
+      network: (request) => {
+        requested.push(request.url);
+        return network(request);
+      },
+      bridges: { workspace: TEST_BRIDGE, 'job-browser': TEST_BRIDGE },
+      print: () => undefined,
+    });
+  });
+  afterAll(async () => {
+    await platform.chromium.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('moves redirected navigations with the navigation redirect it relies on', async () => {
+    // The binding's one use of a private Playwright member; a new Playwright
+    // that drops it fails here first.
+    const page = await openContractPage(platform, 'routes', site('/opener'));
+    const p = await platform.chromium.playwrightPage(page);
+    let member: unknown = 'not routed';
+    await p.route('**/probe', async (route) => {
+      member = typeof (route as unknown as Record<string, unknown>)._redirectNavigationRequest;
+      await route.abort();
+    });
+    await p.evaluate(() => fetch('/probe').catch(() => undefined));
+    expect(member).toBe('function');
+    page.closeWithoutBeforeUnload();
+  });
+
+  it('a desktop link starts and ends as aborted without a commit, and a pending call survives it', async () => {
+    const page = await openContractPage(platform, 'routes', site('/opener'));
+    const p = await platform.chromium.playwrightPage(page);
+    const call = page.evaluateIsolated(1001, 'new Promise((resolve) => { globalThis.__release = resolve; })');
+    const lines: string[] = [];
+    for (const name of ['will-navigate', 'start', 'commit', 'failure', 'stop-loading'] as const) {
+      page.on(name, ((event?: { url?: string; code?: number }) => lines.push([name, event?.code ?? event?.url ?? ''].join(' '))) as never);
+    }
+    await quietAfter(page, () => p.evaluate(() => void (location.href = 'pelworth://open?url=x')));
+    expect(lines).toEqual(['will-navigate pelworth://open?url=x', 'start pelworth://open?url=x', 'failure -3', 'stop-loading ']);
+    expect(page.url()).toBe(site('/opener'));
+    await page.evaluateIsolated(1001, '__release("still here")');
+    await expect(call).resolves.toBe('still here');
+    page.closeWithoutBeforeUnload();
+  });
+
+  it('evaluates in the world on a page whose scripts may only come from itself, and page scripts cannot see it', async () => {
+    const page = await openContractPage(platform, 'routes', site('/strict'));
+    expect(await page.evaluateIsolated(1001, 'globalThis.worldMark = "set"; new Function("return 6 * 7")()')).toBe(42);
+    const p = await platform.chromium.playwrightPage(page);
+    expect(await p.evaluate(() => [(window as unknown as { pageSawWorld: string }).pageSawWorld, typeof (window as unknown as { worldMark?: string }).worldMark])).toEqual([
+      'undefined',
+      'undefined',
+    ]);
+    page.closeWithoutBeforeUnload();
+  });
+
+  it('opens an allowed popup sized and reported, without a bridge, and never requests a denied one', async () => {
+    const page = await openContractPage(platform, 'routes', site('/opener'));
+    page.setWindowOpenHandler(({ url }) =>
+      url.endsWith('/popup')
+        ? { action: 'allow', window: { width: 640, height: 480, preferences: CONTRACT_PREFERENCES, partition: platform.partitions.fromPartition('routes') } }
+        : { action: 'deny' },
+    );
+    const created: WebPage[] = [];
+    page.on('window-created', (popup) => created.push(popup.page));
+    const p = await platform.chromium.playwrightPage(page);
+    await p.evaluate((url) => void window.open(url), site('/refused-popup'));
+    await p.evaluate((url) => void window.open(url), site('/popup'));
+    await expect.poll(() => created[0]?.url(), { timeout: 5_000 }).toBe(site('/popup'));
+    const popup = await platform.chromium.playwrightPage(created[0]);
+    expect(popup.viewportSize()).toEqual({ width: 640, height: 480 });
+    expect(await popup.evaluate(() => '__testBridge' in globalThis)).toBe(false);
+    expect(created).toHaveLength(1);
+    expect(requested).not.toContain(site('/refused-popup'));
+    created[0].closeWithoutBeforeUnload();
+    page.closeWithoutBeforeUnload();
+  });
+
+  it('aborts and names a request that no route answers', async () => {
+    const page = await openContractPage(platform, 'routes', site('/opener'));
+    const p = await platform.chromium.playwrightPage(page);
+    const outcome = await p.evaluate(() => fetch('https://tracker.example/pixel').then(() => 'answered', () => 'failed'));
+    expect(outcome).toBe('failed');
+    expect(platform.chromium.aborted).toContain('https://tracker.example/pixel');
+    page.closeWithoutBeforeUnload();
+  });
+});
+
+describe('chromium binding partitions', () => {
+  it('sends a partition’s cookies with its requests and keeps a persistent one across a relaunch', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'pelworth-chromium-'));
+    const seen: string[] = [];
+    const server = createServer((request, response) => {
+      seen.push(request.headers.cookie ?? '');
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as { port: number }).port;
+    const origin = `http://127.0.0.1:${port}`;
+    const cookie = { url: origin, name: 'authjs.session-token', value: 'kept', httpOnly: true, sameSite: 'lax' as const, path: '/' };
+    try {
+      let platform = await launch(folder);
+      const persistent = platform.partitions.fromPartition('persist:pelworth');
+      await persistent.setCookie({ ...cookie, expirationDate: Date.now() / 1000 + 3600 });
+      const reply = await persistent.fetch(`${origin}/api/auth/session`);
+      expect([reply.status, await reply.json()]).toEqual([200, { ok: true }]);
+      expect(seen).toEqual(['authjs.session-token=kept']);
+      expect(await platform.partitions.fromPartition('employer-1').cookies()).toEqual([]);
+      await platform.chromium.close();
+
+      platform = await launch(folder);
+      const again = await platform.partitions.fromPartition('persist:pelworth').cookies();
+      expect(again.map((entry) => [entry.name, entry.value])).toEqual([['authjs.session-token', 'kept']]);
+      await platform.partitions.fromPartition('persist:pelworth').clearAllData();
+      expect(await platform.partitions.fromPartition('persist:pelworth').cookies()).toEqual([]);
+      await platform.chromium.close();
+    } finally {
+      server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('rejects pending calls when Chromium goes away', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'pelworth-chromium-'));
+    const platform = await launch(folder);
+    try {
+      const page = await openContractPage(platform, 'gone', `${CONTRACT_ORIGIN}/start`);
+      const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
+      const call = failure(page.evaluateIsolated(1001, 'new Promise(() => {})'));
+      const loading = failure(page.load(`${CONTRACT_ORIGIN}/next`));
+      await platform.chromium.close();
+      expect(await call).toBeInstanceOf(DocumentGoneError);
+      expect(await loading).toBeInstanceOf(LoadError);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

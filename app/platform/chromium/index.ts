@@ -63,6 +63,18 @@ export interface ChromiumShellPlatform extends ShellPlatform {
 
 const LOCK_FILE = 'pelworth.lock';
 const DEFAULT_POPUP: Size = { width: 800, height: 600 };
+const POPUP_WAIT_MS = 1_000;
+// The framework's own page settings, for popups that no handler sized.
+const FRAMEWORK_PREFERENCES = { sandboxed: true, isolatedBridge: true, processAccess: false, embeddedBrowsers: false, devTools: true };
+
+interface PendingPopup {
+  readonly opener: ChromiumPageHandle;
+  readonly url: string;
+  // Null for a denied popup, which is closed when it comes to light.
+  readonly handle: ChromiumPageHandle | null;
+  readonly attach: (page: Page) => void;
+  requested: boolean;
+}
 
 function processPlatform(): ProcessPlatform {
   return process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
@@ -94,6 +106,7 @@ export async function launchChromiumPlatform(options: ChromiumPlatformOptions): 
   const handleOf = new Map<WebPage, ChromiumPageHandle>();
   const denied = new WeakSet<Page>();
   const adoptions = new Map<Page, Promise<ChromiumPageHandle | 'denied' | null>>();
+  const pendingPopups: PendingPopup[] = [];
   const partitions = new Map<string, ChromiumPartition>();
   const partitionOf = new Map<BrowserContext, ChromiumPartition>();
   const unusedFirstPage = new Map<BrowserContext, Page>();
@@ -131,10 +144,11 @@ export async function launchChromiumPlatform(options: ChromiumPlatformOptions): 
   function environmentOf(partition: ChromiumPartition): PageEnvironment {
     return {
       dispatch: channels.dispatch,
-      fetchDocument: (route, request) => partition.fetchDocument(route, request),
+      fetchDocument: (route, request, page) => partition.fetchDocument(route, request, page),
       redirect: redirectNavigation,
       download: (request) => partition.download(request),
       saveBox: boxes.saveBox,
+      windowOpen: (opener, request) => windowOpen(partition, opener, request),
     };
   }
 
@@ -142,7 +156,7 @@ export async function launchChromiumPlatform(options: ChromiumPlatformOptions): 
     let partition = partitions.get(name);
     if (!partition) {
       const opening = openContext(name);
-      partition = createChromiumPartition(name, opening, { network, aborted, lookup });
+      partition = createChromiumPartition(name, opening, { network, aborted, lookup, popup: popupByUrl });
       const made = partition;
       opening.then((context) => partitionOf.set(context, made)).catch(() => undefined);
       partitions.set(name, partition);
@@ -169,31 +183,63 @@ export async function launchChromiumPlatform(options: ChromiumPlatformOptions): 
     return handle;
   }
 
-  // A page the shell did not make itself: a popup, decided by its opener's
-  // window-open handler before its first document commits.
+  // A popup is decided by its opener's window-open handler when the page
+  // asks for it (Page.windowOpen), before its first request; its Playwright
+  // page comes to light only once its first document has committed.
+  function windowOpen(partition: ChromiumPartition, opener: ChromiumPageHandle, request: { url: string; frameName: string }): void {
+    const decision: WindowOpenDecision = opener.openHandler()?.(request) ?? {
+      action: 'allow',
+      window: { ...DEFAULT_POPUP, preferences: FRAMEWORK_PREFERENCES, partition },
+    };
+    if (decision.action === 'deny') {
+      pendingPopups.push({ opener, url: request.url, handle: null, attach: () => undefined, requested: false });
+      return;
+    }
+    let attach: (page: Page) => void = () => undefined;
+    const page = new Promise<Page>((resolve) => {
+      attach = resolve;
+    });
+    const size = { width: decision.window.width, height: decision.window.height };
+    const handle = createChromiumPage(page, { bridgeSource: null, startArguments: [], size, adopted: true }, environmentOf(partition));
+    if (/^https?:/i.test(request.url)) handle.navigation.expectFirstNavigation();
+    handleOf.set(handle.page, handle);
+    pendingPopups.push({ opener, url: request.url, handle, attach, requested: false });
+    opener.emit('window-created', chromiumWindow(handle, '', size));
+  }
+
+  // The popup whose first navigation goes to `url`; the request may come a
+  // moment before the popup's windowOpen has been read.
+  async function popupByUrl(url: string): Promise<ChromiumPageHandle | 'denied' | null> {
+    for (let waited = 0; waited <= POPUP_WAIT_MS; waited += 20) {
+      const entry = pendingPopups.find((candidate) => !candidate.requested && candidate.url === url);
+      if (entry) {
+        entry.requested = true;
+        return entry.handle ?? 'denied';
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return null;
+  }
+
   async function adopt(page: Page): Promise<ChromiumPageHandle | 'denied' | null> {
     const opener = await page.opener().catch(() => null);
     const openerHandle = opener ? handles.get(opener) : undefined;
-    const partition = partitionOf.get(page.context());
-    if (!openerHandle || !partition) return null;
-    const request = openerHandle.takeWindowOpen() ?? { url: page.url() === 'about:blank' ? '' : page.url(), frameName: '' };
-    const decision: WindowOpenDecision = openerHandle.openHandler()?.(request) ?? {
-      action: 'allow',
-      window: { ...DEFAULT_POPUP, preferences: { sandboxed: true, isolatedBridge: true, processAccess: false, embeddedBrowsers: false, devTools: true }, partition },
-    };
-    if (decision.action === 'deny') {
+    // The popup at its first document's address, else a denied one whose
+    // navigation was aborted, else the oldest.
+    const mine = pendingPopups.filter((entry) => entry.opener === openerHandle);
+    const chosen =
+      mine.find((entry) => entry.url === page.url()) ?? mine.find((entry) => !entry.handle && entry.requested) ?? mine[0];
+    const at = chosen ? pendingPopups.indexOf(chosen) : -1;
+    if (at < 0) return null;
+    const [entry] = pendingPopups.splice(at, 1);
+    if (!entry.handle) {
       denied.add(page);
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
       return 'denied';
     }
-    const size = { width: decision.window.width, height: decision.window.height };
-    const handle = createChromiumPage(Promise.resolve(page), { bridgeSource: null, startArguments: [], size }, environmentOf(partition));
-    handle.navigation.expectFirstNavigation();
-    handles.set(page, handle);
-    handleOf.set(handle.page, handle);
-    await handle.ready.catch(() => undefined);
-    openerHandle.emit('window-created', chromiumWindow(handle, '', size));
-    return handle;
+    handles.set(page, entry.handle);
+    entry.attach(page);
+    return entry.handle;
   }
 
   function lookup(page: Page): Promise<ChromiumPageHandle | 'denied' | null> {

@@ -72,6 +72,8 @@ export interface Navigation {
   // The next main-frame navigation is the popup's first: no will-navigate.
   expectFirstNavigation(): void;
   requestFailed(request: Request): void;
+  // A popup's page came to light showing `url`; `loaded` settles at its load.
+  adopted(url: string, loaded: Promise<void>): void;
   domContentLoaded(): void;
   frameNavigated(event: FrameNavigatedEvent, mainFrameId: string): void;
   navigatedWithinDocument(event: { frameId: string; url: string }, mainFrameId: string): void;
@@ -160,9 +162,15 @@ export function createNavigation(hooks: NavigationHooks): Navigation {
   }
 
   function requestFailed(request: Request): void {
-    if (quiet.has(request) || gone) return;
+    // Targets without a request of their own end in frameRequestedNavigation.
+    if (quiet.has(request) || gone || !NETWORK.test(request.url())) return;
     const { code, description } = netError(request.failure()?.errorText ?? '');
-    const isMainFrame = request.frame().parentFrame() === null;
+    let isMainFrame = true;
+    try {
+      isMainFrame = request.frame().parentFrame() === null;
+    } catch {
+      // A popup's first navigation, before its frame exists.
+    }
     const failure: LoadFailure = { url: request.url(), isMainFrame, code, description };
     if (isMainFrame && inFlight && !inFlight.requests.has(request)) {
       // An earlier navigation that this one replaced.
@@ -212,6 +220,15 @@ export function createNavigation(hooks: NavigationHooks): Navigation {
       shellSteps++;
     },
     requestFailed,
+    adopted(url, loaded) {
+      const flight = inFlight;
+      if (!flight || flight.committed || url === 'about:blank') return;
+      flight.committed = true;
+      hooks.committed(url);
+      emit('commit', { url, isMainFrame: true });
+      emit('dom-ready');
+      void loaded.then(() => finish(flight));
+    },
     domContentLoaded() {
       if (inFlight?.committed) emit('dom-ready');
     },

@@ -27,8 +27,10 @@ import { netError } from './net-errors';
 
 export interface PageEnvironment {
   readonly dispatch: Dispatch;
-  fetchDocument(route: Route, request: Request): Promise<DocumentReply | null>;
+  fetchDocument(route: Route, request: Request, page: WebPage): Promise<DocumentReply | null>;
   redirect(route: Route, url: string): Promise<void>;
+  // The page asked for a popup (Page.windowOpen).
+  windowOpen(opener: ChromiumPageHandle, request: { url: string; frameName: string }): void;
   download(request: DownloadRequest): DownloadDecision;
   saveBox(title: string, defaultPath: string): string | null;
 }
@@ -37,6 +39,8 @@ export interface PageSetup {
   readonly bridgeSource: string | null;
   readonly startArguments: readonly string[];
   readonly size: Size | null;
+  // A popup that already shows its first document.
+  readonly adopted?: boolean;
 }
 
 export interface ChromiumPageHandle {
@@ -44,8 +48,6 @@ export interface ChromiumPageHandle {
   readonly ready: Promise<Page>;
   readonly navigation: Navigation;
   openHandler(): WindowOpenHandler | null;
-  // Page.windowOpen requests of this page, oldest first.
-  takeWindowOpen(): { url: string; frameName: string } | null;
   emit: <E extends PageEvent>(event: E, ...args: Parameters<PageEvents[E]>) => void;
 }
 
@@ -67,7 +69,6 @@ export function createChromiumPage(
   let destroyed = false;
   let history = { back: false, forward: false };
   let openHandler: WindowOpenHandler | null = null;
-  const windowOpens: Array<{ url: string; frameName: string }> = [];
   let mainFrameId = '';
   let page!: WebPage;
 
@@ -105,7 +106,7 @@ export function createChromiumPage(
       committed = url;
       void refreshHistory();
     },
-    fetchDocument: (route, request) => environment.fetchDocument(route, request),
+    fetchDocument: (route, request) => environment.fetchDocument(route, request, page),
     redirect: (route, url) => environment.redirect(route, url),
   });
 
@@ -126,8 +127,8 @@ export function createChromiumPage(
     cdp.on('Page.navigatedWithinDocument', (event) => navigation.navigatedWithinDocument(event as never, mainFrameId));
     cdp.on('Page.frameStoppedLoading', (event) => navigation.frameStoppedLoading(event as never, mainFrameId));
     cdp.on('Page.frameRequestedNavigation', (event) => navigation.frameRequestedNavigation(event as never, mainFrameId));
-    cdp.on('Page.windowOpen', (event: { url: string; windowName: string }) =>
-      windowOpens.push({ url: event.url, frameName: event.windowName ?? '' }),
+    cdp.on('Page.windowOpen', (event: { url: string; windowName?: string }) =>
+      environment.windowOpen(handle, { url: event.url, frameName: event.windowName === '_blank' ? '' : (event.windowName ?? '') }),
     );
     p.on('requestfailed', (request) => {
       if (request.isNavigationRequest()) navigation.requestFailed(request);
@@ -141,6 +142,11 @@ export function createChromiumPage(
       void (path ? download.saveAs(path) : download.cancel()).catch(() => undefined);
     });
     if (setup.bridgeSource !== null) await installBridge(p, page, setup.bridgeSource, setup.startArguments, environment.dispatch);
+    if (setup.adopted) {
+      // A popup's page is known only once its first document has committed:
+      // its commit, document ready and stop are read from the page itself.
+      navigation.adopted(p.url(), p.waitForLoadState('load').catch(() => undefined));
+    }
     if (setup.size) await p.setViewportSize({ width: Math.max(1, setup.size.width), height: Math.max(1, setup.size.height) });
     return p;
   })();
@@ -215,16 +221,16 @@ export function createChromiumPage(
     on: <E extends PageEvent>(event: E, listener: PageEvents[E]): Unsubscribe => events.on(event, listener),
   };
 
-  return {
+  const handle: ChromiumPageHandle = {
     page,
     ready,
     navigation,
     openHandler: () => openHandler,
-    takeWindowOpen: () => windowOpens.shift() ?? null,
     emit: (event, ...args) => {
       if (!destroyed) events.emit(event, ...args);
     },
   };
+  return handle;
 }
 
 let nextHolderId = 1;

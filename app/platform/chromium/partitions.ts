@@ -28,16 +28,21 @@ import type { ChromiumPageHandle } from './pages';
 // shell refused, or null for a page the shell never made.
 export type PageLookup = (page: Page) => Promise<ChromiumPageHandle | 'denied' | null>;
 
+// The popup whose first navigation a frameless request is (Playwright names
+// no frame for it yet), or null.
+export type PopupLookup = (url: string) => Promise<ChromiumPageHandle | 'denied' | null>;
+
 export interface PartitionEnvironment {
   readonly network: Network;
   readonly aborted: string[];
   lookup: PageLookup;
+  popup: PopupLookup;
 }
 
 export interface ChromiumPartition extends Partition {
   readonly context: Promise<BrowserContext>;
   download(request: DownloadRequest): DownloadDecision;
-  fetchDocument(route: Route, request: Request): Promise<DocumentReply | null>;
+  fetchDocument(route: Route, request: Request, page: WebPage): Promise<DocumentReply | null>;
 }
 
 const RESOURCE_TYPES: Record<string, ResourceType> = {
@@ -125,9 +130,7 @@ export function createChromiumPartition(
     await route.abort('blockedbyclient');
   };
 
-  async function fetchDocument(route: Route, request: Request): Promise<DocumentReply | null> {
-    const handle = await environment.lookup(request.frame().page());
-    const page = handle && handle !== 'denied' ? handle.page : null;
+  async function fetchDocument(route: Route, request: Request, page: WebPage): Promise<DocumentReply | null> {
     if (!allowed(request, page)) {
       await route.abort('blockedbyclient');
       return null;
@@ -163,14 +166,16 @@ export function createChromiumPartition(
       // An address without an origin has no storage to clear.
     }
     let handle: ChromiumPageHandle | 'denied' | null = null;
+    let isMainFrame = true;
     try {
       handle = await environment.lookup(request.frame().page());
+      isMainFrame = request.frame().parentFrame() === null;
     } catch {
-      handle = null;
+      handle = request.isNavigationRequest() ? await environment.popup(request.url()) : null;
     }
     if (handle === 'denied') return route.abort('aborted');
     if (request.isNavigationRequest() && request.resourceType() === 'document' && handle) {
-      return handle.navigation.handleDocument(route, request, request.frame().parentFrame() === null);
+      return handle.navigation.handleDocument(route, request, isMainFrame);
     }
     if (!allowed(request, handle?.page ?? null)) return route.abort('blockedbyclient');
     const decision = await environment.network(networkRequest(request));
