@@ -256,8 +256,8 @@ describe('the schedule', () => {
     expect(requests()).toBe(3);
   });
 
-  it('checks on power resume, throttled within a day', async () => {
-    const { checker, control, requests, idle } = setup();
+  it('checks on power resume, throttled within a day, until stopped', async () => {
+    const { checker, control, requests, idle, resumeListeners } = setup();
     control.dialogs.answer('Later');
     checker.start();
     control.app.powerResume();
@@ -266,7 +266,9 @@ describe('the schedule', () => {
     control.app.powerResume();
     await idle();
     expect(requests()).toBe(1);
+    expect(resumeListeners()).toBe(1);
     checker.stop();
+    expect(resumeListeners()).toBe(0);
     control.app.powerResume();
     await idle();
     expect(requests()).toBe(1);
