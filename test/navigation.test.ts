@@ -171,3 +171,14 @@ describe('restrict', () => {
     expect(record.checkPermission({ ...permission, requestingOrigin: 'https://jobs.lever.co' })).toBe(false);
   });
 });
+
+describe('bad input', () => {
+  const HOSTILE: unknown[] = [undefined, null, 42, {}, [], Symbol('x'), 'x'.repeat(100_000), '\u0000', 'http://[', '//app.example/'];
+  it.each(HOSTILE.map((value) => [value]))('never raises on %s', (value) => {
+    expect(isAppUrl(value, SITE)).toBe(false);
+    expect(isBridgeUrl(value, SITE)).toBe(false);
+    expect(isAccountPage(value, SITE, '/login')).toBe(false);
+    expect(browserUrl(value, SITE)).toBeNull();
+    expect(browserAddress(value, SITE)).toSatisfy((answer) => answer === null || answer.startsWith(`${SITE}/open-jobs?q=`));
+  });
+});
