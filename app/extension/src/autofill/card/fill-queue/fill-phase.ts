@@ -26,6 +26,7 @@ import {
 import { recheckAshbyValues, repairConfirmationEmails, runAdapterAfterFill } from './repairs';
 import { markRequiredLabels, summarizeFieldStatus } from './summary';
 import { resolveLiveAshbyControl } from '../filling/ashby-live-control';
+import { createPageTextCache } from '../detection/page-text-cache';
 
 export interface FillPhaseInput {
   extraction: ExtractionContext;
@@ -82,8 +83,9 @@ async function recoverGreenhouseFields(book: FillBookkeeping, runtimeProfile: Au
 // Extension only; every candidate, also those skipped or unfilled.
 function registerLearningObservers(candidates: readonly FillCandidate[], context: QueueContext): void {
   if (bound.desktopHost) return;
+  const cache = createPageTextCache();
   for (const candidate of candidates) {
-    const value = resolveCandidateAutofillValue(candidate, context.runtimeProfile, context.answers);
+    const value = resolveCandidateAutofillValue(candidate, context.runtimeProfile, context.answers, cache);
     let element = candidate.element;
     if (context.isAshby) {
       const ids = ashbyFieldIds(element);

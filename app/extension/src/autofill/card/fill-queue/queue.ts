@@ -16,6 +16,7 @@ import { inputValueMatches, resolveValueForField } from '../filling/field-values
 import { resolveLiveAshbyControl } from '../filling/ashby-live-control';
 import { radioGroupName } from '../filling/targets';
 import { targetElement } from '../detection/demographics';
+import { createPageTextCache } from '../detection/page-text-cache';
 import type { FillOperation, Pause } from './adapter-filler';
 
 type Tracker = InstanceType<typeof bound.FieldStatusTracker>;
@@ -146,11 +147,13 @@ export function planFillQueue(candidates: readonly FillCandidate[], book: FillBo
   const targets = new Set<Element>();
   const yesNoPaths = new Set<string>();
   const plan: FillQueuePlan = { tasks: [], ashbyTextEntries: [] };
+  // Nothing changes the page while the queue is planned.
+  const cache = createPageTextCache();
   for (const candidate of candidates) {
     const target = candidate.element;
     if (isUserAnsweredTarget(target)) continue;
     const ids = context.isAshby ? ashbyFieldIds(target) : { entryId: null, fieldPath: null };
-    const value = resolveCandidateAutofillValue(candidate, context.runtimeProfile, context.answers);
+    const value = resolveCandidateAutofillValue(candidate, context.runtimeProfile, context.answers, cache);
     if (!hasAutofillValue(value)) continue;
     attemptLabels(book, candidate.fieldName).add(candidate.label || fieldToLabel(candidate.fieldName));
 

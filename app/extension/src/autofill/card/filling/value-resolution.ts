@@ -8,6 +8,7 @@ import { state } from '../core/state';
 import { hasAutofillValue, normalizeMatchText } from '../core/text';
 import { isUnsupportedCommitmentQuestionLabel } from '../core/profile-matching';
 import { isCustomSelectElement } from '../detection/controls';
+import type { PageTextCache } from '../detection/page-text-cache';
 import { isConditionalAnswerDetailLabel, normalizeLabelForMatching } from '../answers/label-key';
 import { isLikelyOpenQuestionRule } from '../answers/open-questions';
 import { isTextEntryElement } from '../answers/text-entry';
@@ -70,26 +71,33 @@ function groupContainer(target: unknown): Element | null {
   return isElement(container) ? container : null;
 }
 
-function labelOf(element: Element | null, privateMode: boolean): string {
+// A control's own label list walks its whole tree at each read: a pass over
+// many candidates hands in one text cache that collects the labels once.
+function firstLabel(element: Element, cache: PageTextCache | null): Element | null {
+  if (cache) return cache.labels(element)[0] ?? null;
+  const labels = (element as HTMLInputElement).labels;
+  return labels && labels.length > 0 ? labels[0] : null;
+}
+
+function labelOf(element: Element | null, privateMode: boolean, cache: PageTextCache | null): string {
   if (!element) return '';
   const aria = element.getAttribute('aria-label');
   if (aria) return aria;
-  const labels = (element as HTMLInputElement).labels;
-  const first = labels && labels.length > 0 ? labels[0] : null;
+  const first = firstLabel(element, cache);
   if (first) return first.textContent ?? '';
   const container = element.closest(privateMode ? FIELD_CONTAINERS_PRIVATE : FIELD_CONTAINERS);
   const label = container?.querySelector(privateMode ? 'label, legend' : 'label');
   return label?.textContent ?? '';
 }
 
-function readContext(candidate: FillCandidate): CandidateContext {
+function readContext(candidate: FillCandidate, cache: PageTextCache | null): CandidateContext {
   const own = isElement(candidate.element) ? candidate.element : null;
   const control = own ?? groupContainer(candidate.element);
   const privateMode = state.privateProfileActive;
   return {
     disclosureGroup: control?.closest('fieldset.checkbox') ?? null,
     control,
-    pageLabel: labelOf(privateMode ? control : own, privateMode),
+    pageLabel: labelOf(privateMode ? control : own, privateMode, cache),
   };
 }
 
@@ -141,9 +149,10 @@ export function resolveCandidateAutofillValue(
   candidate: FillCandidate,
   runtimeProfile: AutofillProfile | null | undefined,
   answers: AnswerContext | null | undefined,
+  cache: PageTextCache | null = null,
 ): unknown {
   if (!candidate || typeof candidate !== 'object') return undefined;
-  const context = readContext(candidate);
+  const context = readContext(candidate, cache);
   const privateMode = state.privateProfileActive;
   const fieldName = typeof candidate.fieldName === 'string' ? candidate.fieldName : '';
 
