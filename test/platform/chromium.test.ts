@@ -162,6 +162,8 @@ describe('chromium binding on routed pages', () => {
     [site('/opener')]: htmlPage('Opener'),
     [site('/popup')]: htmlPage('Popup'),
     [site('/refused-popup')]: htmlPage('Refused popup'),
+    [site('/gallery')]: htmlPage('Gallery'),
+    [site('/pixel.png')]: { contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64') },
   };
 
   beforeAll(async () => {
@@ -243,6 +245,33 @@ describe('chromium binding on routed pages', () => {
     expect(created).toHaveLength(1);
     expect(requested).not.toContain(site('/refused-popup'));
     created[0].closeWithoutBeforeUnload();
+    page.closeWithoutBeforeUnload();
+  });
+
+  it('runs the partition’s request filter before the network, naming the page and the kind of request', async () => {
+    const partition = platform.partitions.fromPartition('filtered');
+    const seen: string[] = [];
+    let pageOfImage: WebPage | null = null;
+    partition.setRequestFilter((request) => {
+      seen.push(`${request.resourceType} ${request.method} ${request.url}`);
+      if (request.resourceType === 'image') pageOfImage = request.page;
+      return request.resourceType !== 'image';
+    });
+    const page = await openContractPage(platform, 'filtered', site('/gallery'));
+    const p = await platform.chromium.playwrightPage(page);
+    const loaded = await p.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = '/pixel.png';
+        }),
+    );
+    expect(loaded).toBe(false);
+    expect(seen).toEqual([`mainFrame GET ${site('/gallery')}`, `image GET ${site('/pixel.png')}`]);
+    expect(pageOfImage).toBe(page);
+    expect(requested).not.toContain(site('/pixel.png'));
     page.closeWithoutBeforeUnload();
   });
 

@@ -237,6 +237,14 @@ export function describePlatformContract(name: string, setup: () => Promise<Cont
         expect(page.url()).toBe(at('/next'));
       });
 
+      it('of a fragment of the current page move within its document', async () => {
+        const page = await fresh();
+        const lines = track(page);
+        await page.load(at('/start#apply'));
+        expect(lines).toEqual(['start main same-document /start#apply', 'in-page main /start#apply']);
+        expect(page.url()).toBe(at('/start#apply'));
+      });
+
       it.each([
         { shape: 'a vetoed redirect', target: '/redirect', veto: { redirect: true }, code: NET_ERROR_ABORTED },
         { shape: 'a refused connection', target: '/refused', veto: {}, code: CONNECTION_REFUSED },

@@ -250,6 +250,9 @@ export function createNavigation(hooks: NavigationHooks): Navigation {
       emit('start', { url, isMainFrame: true, isSameDocument: true });
       hooks.movedWithinDocument(url);
       emit('in-page', { url, isMainFrame: true });
+      // A shell load of a fragment of the current document ends here.
+      const at = shellUrls.findIndex((entry) => entry.url === url);
+      if (at >= 0) shellUrls.splice(at, 1)[0].load?.resolve();
     },
     frameStoppedLoading({ frameId }, mainFrameId) {
       if (frameId === mainFrameId && inFlight) void finish(inFlight);

@@ -208,6 +208,10 @@ export function createPage(host: PageHost): MemoryPage {
     return failed(url, NET_ERROR_ABORTED);
   }
 
+  const withoutFragment = (url: string): string => url.split('#')[0];
+  const sameDocument = (target: string): boolean =>
+    committed !== '' && target.includes('#') && withoutFragment(target) === withoutFragment(committed);
+
   function destroy(): void {
     if (destroyed) return;
     destroyed = true;
@@ -230,6 +234,12 @@ export function createPage(host: PageHost): MemoryPage {
         throw new LoadError(-300, url, 'ERR_INVALID_URL');
       }
       loads.push(target);
+      if (sameDocument(target)) {
+        // Only the fragment changes: the page moves within its document.
+        await Promise.resolve();
+        driver.sameDocument(target);
+        return;
+      }
       const result = await navigate(target, 'shell');
       if (result.kind === 'failed') throw new LoadError(result.code, target, result.code === NET_ERROR_ABORTED ? 'ERR_ABORTED' : 'ERR_FAILED');
     },
