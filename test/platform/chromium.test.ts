@@ -275,6 +275,27 @@ describe('chromium binding on routed pages', () => {
     page.closeWithoutBeforeUnload();
   });
 
+  it('reads and restores the window state of the browser window', async () => {
+    const window = platform.windows.createWindow({
+      width: 900,
+      height: 700,
+      title: 'State',
+      preferences: CONTRACT_PREFERENCES,
+      partition: platform.partitions.fromPartition('routes'),
+      bridge: null,
+    });
+    await window.page.load(site('/opener'));
+    const p = await platform.chromium.playwrightPage(window.page);
+    const session = await p.context().newCDPSession(p);
+    const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    await expect.poll(() => window.isMinimized(), { timeout: 5_000 }).toBe(true);
+    window.restore();
+    await expect.poll(() => window.isMinimized(), { timeout: 5_000 }).toBe(false);
+    expect([window.title(), window.contentSize()]).toEqual(['State', { width: 900, height: 700 }]);
+    window.destroy();
+  });
+
   it('aborts and names a request that no route answers', async () => {
     const page = await openContractPage(platform, 'routes', site('/opener'));
     const p = await platform.chromium.playwrightPage(page);

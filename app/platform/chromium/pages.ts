@@ -46,6 +46,8 @@ export interface PageSetup {
 export interface ChromiumPageHandle {
   readonly page: WebPage;
   readonly ready: Promise<Page>;
+  // The page's own DevTools session.
+  readonly session: Promise<CDPSession>;
   readonly navigation: Navigation;
   openHandler(): WindowOpenHandler | null;
   emit: <E extends PageEvent>(event: E, ...args: Parameters<PageEvents[E]>) => void;
@@ -224,6 +226,7 @@ export function createChromiumPage(
   const handle: ChromiumPageHandle = {
     page,
     ready,
+    session,
     navigation,
     openHandler: () => openHandler,
     emit: (event, ...args) => {
@@ -235,23 +238,50 @@ export function createChromiumPage(
 
 let nextHolderId = 1;
 
+// The window state is the browser window's, read and set over the page's
+// session (Browser.getWindowForTarget, getWindowBounds, setWindowBounds);
+// isMinimized answers what the last read saw and reads again.
 export function chromiumWindow(handle: ChromiumPageHandle, title: string, size: Size): AppWindow {
   const events = createEmitter<WindowEvents>();
   const views = createViewList();
   let closed = false;
+  let minimized = false;
   handle.page.on('destroyed', () => {
     if (closed) return;
     closed = true;
     events.emit('closed');
   });
+  const browserWindow = handle.ready
+    .then(() => handle.session)
+    .then(async (session) => {
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+      return { session, windowId };
+    });
+  browserWindow.catch(() => undefined);
+  const readState = (): void => {
+    void browserWindow
+      .then(async ({ session, windowId }) => {
+        const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
+        minimized = bounds.windowState === 'minimized';
+      })
+      .catch(() => undefined);
+  };
+  readState();
   const end = (): void => handle.page.closeWithoutBeforeUnload();
   return {
     id: nextHolderId++,
     page: handle.page,
     approvedApplication: null,
     isDestroyed: () => closed,
-    isMinimized: () => false,
-    restore: () => undefined,
+    isMinimized() {
+      readState();
+      return minimized;
+    },
+    restore() {
+      void browserWindow
+        .then(({ session, windowId }) => session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }))
+        .then(readState, () => undefined);
+    },
     show: () => undefined,
     focus: () => handle.page.focus(),
     close: end,
