@@ -26,16 +26,10 @@ const CONTACT_FORM_SOURCE = String(desktopContactForm);
 // The posting record reported to the workspace page, with each field's cut.
 const POSTING_LIMITS = { title: 250, company: 250, description: 100_000, location: 500, salary: 500 };
 
-export interface PageInspection {
-  supported: boolean;
-  boardKey: string | null;
-  application: boolean;
-  acceptsResume: boolean;
-  frames: string[];
-  requiresEmbedded: boolean;
-  entryTarget: string | null;
-  job: Record<string, unknown> | null;
-}
+// What the page's desktop host answers to an inspection.
+import type { PageInspection } from './extension/src/autofill/card/desktop-host/records';
+
+export type { PageInspection };
 
 export interface PostingDetails {
   url: string;

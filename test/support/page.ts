@@ -9,6 +9,7 @@ import { EXTENSION_DIR, extensionScriptOrder, readBuilt, ROOT } from './built';
 import { runInPage } from './bundle';
 import { EXTENSION_RESOURCES_ORIGIN, extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
 import { openDesktopWorld, type DesktopWorld } from './desktop';
+import { openExtensionWorld } from './isolated-extension';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
 export const WAIT_LIMIT_MS = 10_000;
@@ -23,7 +24,9 @@ export type Fixture =
 export type FixtureMap = Record<string, Fixture>;
 
 export interface OpenPageOptions {
-  mode?: 'plain' | 'extension' | 'desktop';
+  // 'extension-world': extension mode in an isolated world of the main
+  // frame (the page's own scripts do not see it), reached through `world`.
+  mode?: 'plain' | 'extension' | 'extension-world' | 'desktop';
   extension?: ExtensionStandInOptions;
   // Extension mode: load the built scripts into child frames too (the
   // manifest's all_frames); true by default.
@@ -41,6 +44,7 @@ export interface OpenedPage {
   context: BrowserContext;
   aborted: string[];
   desktop: DesktopWorld | null;
+  world: DesktopWorld | null;
   close(): Promise<void>;
 }
 
@@ -189,5 +193,6 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   } else if (mode === 'desktop') {
     desktop = await openDesktopWorld(page);
   }
-  return { page, context, aborted, desktop, close };
+  const world = mode === 'extension-world' ? await openExtensionWorld(page, options.extension) : null;
+  return { page, context, aborted, desktop, world, close };
 }

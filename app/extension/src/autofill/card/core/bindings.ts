@@ -19,9 +19,27 @@ import { fallbackGetDeepActiveElement } from '../../../lib/active-element';
 import { flatQueryAll } from '../../../lib/flat-query';
 import type { DetectionMap, FieldMatch, FieldRule, QueryRoot, Selectors, SiteAdapter } from './types';
 
-// The desktop page host: the scopes of its prepare, and the answer set the
-// shell obtained for a fill (null without one).
-export type DesktopHost = GlobalRecord & { scopes?: Element[] | null; answerData?: unknown };
+// The desktop page host record: the shell's calls, the state it keeps for
+// one fill and what the run reports back to it.
+export interface DesktopFillOutcome {
+  filled: number;
+  attached: boolean;
+  boardKey?: string | null;
+  missing?: number;
+  message?: string;
+}
+
+export type DesktopHost = GlobalRecord & {
+  scopes?: Element[] | null;
+  answerData?: unknown;
+  resumeAttached?: boolean;
+  entryResult?: DesktopFillOutcome | null;
+  attempt?: unknown;
+  inspect?: () => unknown;
+  prepare?: (values: unknown) => Promise<unknown>;
+  fill?: (answers: unknown) => Promise<DesktopFillOutcome>;
+  clear?: () => void;
+};
 
 export interface AdaptersNamespace {
   getAdapter?: (boardKey?: string) => SiteAdapter;

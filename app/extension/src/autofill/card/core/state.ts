@@ -49,3 +49,9 @@ export const state: CardState = initialCardState();
 export function resetCardState(): void {
   Object.assign(state, initialCardState());
 }
+
+// A control the user answered before a desktop fill: a site adapter's filler
+// reports one it leaves alone, so the fill books it neither filled nor missing.
+export function markUserAnswered(control: Element): void {
+  state.userAnsweredControls.add(control);
+}
