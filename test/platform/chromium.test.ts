@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,9 +97,10 @@ async function childFrame(page: Page, url: string): Promise<Frame> {
   throw new Error(`No child frame at ${url}.`);
 }
 
-async function launch(folder: string, extra: Record<string, NetworkDecision> = {}): Promise<ChromiumShellPlatform> {
+async function launch(folder: string, extra: Record<string, NetworkDecision> = {}, answers: string[] = []): Promise<ChromiumShellPlatform> {
   return launchChromiumPlatform({
     userDataFolder: folder,
+    answers,
     network: fixtureNetwork(extra),
     bridges: { workspace: TEST_BRIDGE, 'job-browser': TEST_BRIDGE },
     print: () => undefined,
@@ -336,6 +337,29 @@ describe('chromium binding partitions', () => {
       await platform.chromium.close();
     } finally {
       server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('saves a download only when the handler chose to save and the save box agreed', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'pelworth-chromium-'));
+    const target = join(folder, 'saved-report.txt');
+    const platform = await launch(folder, {}, [target]);
+    try {
+      const partition = platform.partitions.fromPartition('downloads');
+      const offered: string[] = [];
+      partition.setDownloadHandler((download) => {
+        offered.push(`${download.suggestedFilename} ${download.url}`);
+        return { action: 'save', title: 'Save from Pelworth', defaultPath: join(folder, download.suggestedFilename) };
+      });
+      const page = await openContractPage(platform, 'downloads', `${CONTRACT_ORIGIN}/start`);
+      const p = await platform.chromium.playwrightPage(page);
+      await quietAfter(page, () => p.evaluate((href) => void (location.href = href), `${CONTRACT_ORIGIN}/download`));
+      expect(offered).toEqual([`report.txt ${CONTRACT_ORIGIN}/download`]);
+      await expect.poll(() => existsSync(target) && readFileSync(target, 'utf8'), { timeout: 5_000 }).toBe('report');
+      expect(existsSync(join(folder, 'report.txt'))).toBe(false);
+    } finally {
+      await platform.chromium.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });

@@ -197,6 +197,15 @@ describe('memory binding: pages', () => {
     expect(record).toMatchObject({ opener: page, options: { width: 1080, height: 820, partition, bridge: null } });
   });
 
+  it('lets a desktop link go nowhere: start, aborted, stop, and the page stays', async () => {
+    const { platform, control } = memorySetup();
+    const page = openWindow(platform);
+    await page.load(`${CONTRACT_ORIGIN}/start`);
+    const result = await control.driver(page).link('pelworth://open?url=x');
+    expect(result).toEqual({ kind: 'failed', url: 'pelworth://open?url=x', code: -3 });
+    expect(page.url()).toBe(`${CONTRACT_ORIGIN}/start`);
+  });
+
   it('ends a navigation that never answers when a new one starts or the page goes', async () => {
     const { platform, control } = memorySetup();
     control.navigation.set(`${CONTRACT_ORIGIN}/slow`, { kind: 'pending' });

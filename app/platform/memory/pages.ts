@@ -31,7 +31,8 @@ export type NavigationOutcome =
 export type NavigationMatch = string | RegExp | ((url: string) => boolean);
 
 export interface NavigationTable {
-  // Adds a row; the latest matching row answers; unmatched addresses commit.
+  // Adds a row; the latest matching row answers; unmatched web addresses
+  // commit and other schemes never do.
   set(match: NavigationMatch, outcome: NavigationOutcome): void;
   outcome(url: string): NavigationOutcome;
 }
@@ -83,13 +84,19 @@ export const DEFAULT_PREFERENCES: PagePreferences = {
   devTools: true,
 };
 
+// Without a row, web and blank addresses commit; a scheme no page handles (a
+// desktop link) goes nowhere.
+function defaultOutcome(url: string): NavigationOutcome {
+  return /^(https?|about|data):/i.test(url) ? { kind: 'document' } : { kind: 'no-commit' };
+}
+
 export function createNavigationTable(): NavigationTable {
   const rows: Array<{ match: NavigationMatch; outcome: NavigationOutcome }> = [];
   const hits = (match: NavigationMatch, url: string): boolean =>
     typeof match === 'string' ? match === url : match instanceof RegExp ? match.test(url) : match(url);
   return {
     set: (match, outcome) => rows.push({ match, outcome }),
-    outcome: (url) => [...rows].reverse().find((row) => hits(row.match, url))?.outcome ?? { kind: 'document' },
+    outcome: (url) => [...rows].reverse().find((row) => hits(row.match, url))?.outcome ?? defaultOutcome(url),
   };
 }
 
