@@ -290,12 +290,12 @@ describe('run', () => {
 
   it('ends a call the page never answers when the page navigates or closes', async () => {
     const { holder } = await jobPage({});
-    const moving = run(holder, 'new Promise(() => {})');
+    const moving = expect(run(holder, 'new Promise(() => {})')).rejects.toThrow(new Error('The posting changed.'));
     await holder.page.load(OTHER_FRAME);
-    await expect(moving).rejects.toThrow(new Error('The posting changed.'));
-    const closing = run(holder, 'new Promise(() => {})');
+    await moving;
+    const closing = expect(run(holder, 'new Promise(() => {})')).rejects.toThrow(new Error('The posting changed.'));
     holder.destroy();
-    await expect(closing).rejects.toThrow(new Error('The posting changed.'));
+    await closing;
   });
 });
 

@@ -3,7 +3,7 @@
 // main frame only; the shell tests the sender's full address again at every
 // call. Each operation is one invoke call on its channel, and its rejection
 // carries the shell's sentence exactly.
-import type { BridgeRuntime, Unsubscribe } from '../platform/types';
+import { BRIDGE_RUNTIME_GLOBAL, type BridgeRuntime, type Unsubscribe } from '../platform/types';
 import { APPROVAL_PATH, BROWSER_STATE_CHANNEL, SIGN_IN_PATH, WORKSPACE_PATH } from './names';
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
@@ -82,3 +82,8 @@ export function installWorkspaceBridge(runtime: BridgeRuntime): void {
 }
 
 export default installWorkspaceBridge;
+
+// Loaded as a window's bridge script, it takes the runtime that the binding
+// sets for it just before it runs.
+const runtime = (globalThis as Record<string, unknown>)[BRIDGE_RUNTIME_GLOBAL];
+if (runtime) installWorkspaceBridge(runtime as BridgeRuntime);
