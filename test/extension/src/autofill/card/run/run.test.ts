@@ -166,6 +166,20 @@ describe('a run that reaches its end', () => {
     expect((await stored(loaded)).kestrinAutofillRunHistory).toBeUndefined();
   });
 
+  it('sends no activation notice when the Ashby re-check finds the only fill lost', async () => {
+    const loaded = await load({ [PAGE_URL]: 'run/ashby-rerender.html' });
+    await loaded.run(`(api.setRun({ board: 'ashby', privateProfile: true, profile: { firstName: 'Ada', lastName: 'Lovelace', fullName: 'Ada Lovelace' } }), api.installCard(), 0)`);
+    // The page re-renders after the queue, before the re-check.
+    await loaded.run(adapter(`{ name: 'stub', afterFill: async () => { window.rerender(); return []; } }`));
+    await loaded.run('api.performAutofill(false)');
+    const status = await loaded.run<{ filledFields: string[]; missingFields: { label: string; reason: string }[] }>('api.state.lastAutofillRunStatus');
+    expect(status.filledFields).toEqual([]);
+    expect(status.missingFields).toContainEqual(expect.objectContaining({ reason: 'value_lost_after_rerender' }));
+    expect((await loaded.run<any>('api.cardView()')).button.text).toBe('Filled 0 fields');
+    await expect.poll(async () => (await telemetry(loaded)).map((event) => event.eventType)).toContain('run_completed');
+    expect((await sent(loaded)).filter((message) => message.type === 'AUTOFILL_ACTIVATION_COMPLETED')).toEqual([]);
+  });
+
   it('lists a label shared by missing field names and an adapter result once', async () => {
     const loaded = await load({ [PAGE_URL]: html('<p>posting</p>') });
     expect(await loaded.run(`api.unresolvedLabels({ missingFields: ['phone', 'Phone', 'ruleLabel_why_1'], adapterFieldResults: [{ label: 'Phone', filled: false }, { label: 'School', filled: true }, { label: 'Degree', filled: false }] })`))
