@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -358,6 +358,23 @@ describe('chromium binding partitions', () => {
       expect(offered).toEqual([`report.txt ${CONTRACT_ORIGIN}/download`]);
       await expect.poll(() => existsSync(target) && readFileSync(target, 'utf8'), { timeout: 5_000 }).toBe('report');
       expect(existsSync(join(folder, 'report.txt'))).toBe(false);
+    } finally {
+      await platform.chromium.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { holder: 'a live process', pid: () => process.ppid, granted: false },
+    { holder: 'a process that is gone', pid: () => 2 ** 22 + 12345, granted: true },
+    { holder: 'nobody', pid: () => null, granted: true },
+  ])('takes the single-instance lock when it is held by $holder: $granted', async ({ pid, granted }) => {
+    const folder = mkdtempSync(join(tmpdir(), 'pelworth-chromium-'));
+    const holder = pid();
+    if (holder !== null) writeFileSync(join(folder, 'pelworth.lock'), String(holder));
+    const platform = await launch(folder);
+    try {
+      expect(platform.app.requestSingleInstanceLock({ launchLink: null })).toBe(granted);
     } finally {
       await platform.chromium.close();
       rmSync(folder, { recursive: true, force: true });
