@@ -3,6 +3,7 @@
 // page context stops at the guard and does nothing at all.
 import { pageGlobal, type GlobalRecord } from '../../lib/page-global';
 import { bindEngineAndAdapters, bindPageObjects } from './core/bindings';
+import { registerResumePickerLanguageHook } from './resume-picker/language-hook';
 import { runStartUpBlock } from './start-up';
 
 export const INJECTION_FLAG = '__kestrinAutofillInjected';
@@ -17,6 +18,7 @@ export function loadCardScript(global: GlobalRecord = pageGlobal()): boolean {
   bindPageObjects(global);
   if (!claimInjection(global)) return false;
   bindEngineAndAdapters(global);
+  if (global.VelderI18n) registerResumePickerLanguageHook(global.VelderI18n);
   runStartUpBlock();
   return true;
 }

@@ -1,7 +1,7 @@
 // The ends of a run before any field is filled: each shows its message and
 // leaves the button enabled with its own label; no status, upload or tail
 // follows.
-import { showStatus, type StatusType } from './status-line';
+import { showStatus, type StatusType } from '../ui/status-line';
 import { showEnded } from './button';
 import { RUN_TEXTS } from './run-texts';
 import { updateEmbeddedApplicationLink } from '../ui/job-actions';

@@ -10,14 +10,14 @@ import { sendRuntimeMessage } from '../extension/runtime';
 import { runFillPhase, type FillPhaseResult } from '../fill-queue/fill-phase';
 import { handleResumeUpload } from '../upload/resume-upload';
 import { handleCoverLetterUpload } from '../upload/cover-letter-upload';
-import { updateResumePicker } from '../resume-picker/picker-state';
+import { updateResumePicker } from '../ui/resume-picker-view';
 import { resetButton } from '../ui/button-looks';
 import { findAutofillButton, nextRunSequence, scheduleRunTail, showFinished, showRunning } from './button';
 import { endEarly } from './early-exits';
 import { prepareRun, type PreparedFill, type RunContext } from './preparation';
 import { buildRunStatus, makeRunId, publishRunStatus, plainAdapterResults } from './run-status';
 import { persistAutofillRunStatus } from './run-history';
-import { showStatus } from './status-line';
+import { showStatus } from '../ui/status-line';
 import { recordRunCompleted, recordRunFailed, recordRunStarted } from './telemetry-events';
 import { RUN_TEXTS, filledAllText, filledWithMissesText } from './run-texts';
 

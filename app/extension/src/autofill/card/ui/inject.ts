@@ -8,6 +8,9 @@ import { isExtensionContextValid } from '../core/extension-context';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import { buildCard } from './build-card';
+import { setupCardEvents } from './card-events';
+import { makeDraggable } from './drag';
+import { updateEmbeddedApplicationLink } from './job-actions';
 import { attachAutofillCardStyles } from './card-styles';
 import { applyAutofillHostStyles, applyCriticalCardStyles } from './host-styles';
 import { updateProgress } from './progress';
@@ -43,5 +46,9 @@ export async function injectCard(generation: number = runtimeState.autofillUiGen
   root.appendChild(card);
   runtimeState.cardElement = card;
   bound.i18n.localize(root);
+  setupCardEvents();
+  const header = card.querySelector<HTMLElement>('.card-header');
+  if (header) makeDraggable(card, header);
+  updateEmbeddedApplicationLink();
   updateProgress();
 }

@@ -7,6 +7,8 @@ import { bound } from '../core/bindings';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import { hasAutofillValue } from '../core/text';
+import { updateAtsJobActions } from './job-actions';
+import { updateResumePicker } from './resume-picker-view';
 
 function byId<T extends HTMLElement>(root: ShadowRoot, id: string): T | null {
   return root.getElementById(id) as T | null;
@@ -46,8 +48,10 @@ function profileValue(field: string): unknown {
 export function updateProgress(): void {
   const root = state.shadowRoot;
   if (!root) return;
+  updateResumePicker();
   const signIn = byId(root, 'profile-sign-in');
   if (signIn) signIn.hidden = !(state.profileLoadState === 'error' && runtimeState.profileNeedsSignIn);
+  updateAtsJobActions();
   const autofill = byId<HTMLButtonElement>(root, 'autofill-btn');
 
   if (state.profileLoadState !== 'ready') {

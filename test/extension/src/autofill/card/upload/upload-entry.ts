@@ -7,7 +7,7 @@ import { findCoverLetterFileInput, findResumeFileInput } from '../../../../../..
 import { isCoverLetterFileInput, isResumeFileInput } from '../../../../../../app/extension/src/autofill/card/upload/file-inputs';
 import { handleResumeUpload } from '../../../../../../app/extension/src/autofill/card/upload/resume-upload';
 import { handleCoverLetterUpload } from '../../../../../../app/extension/src/autofill/card/upload/cover-letter-upload';
-import { showStatus } from '../../../../../../app/extension/src/autofill/card/run/status-line';
+import { showStatus } from '../../../../../../app/extension/src/autofill/card/ui/status-line';
 
 function inputName(input: Element | null): string | null {
   if (!input) return null;
