@@ -3,7 +3,11 @@
 // its board keys get the generic adapter. The site adapters add theirs here.
 import type { SiteAdapterClassName } from '../../data/adapter-keys';
 import { SELECTOR_TABLE_FACTORIES, type AdapterFactory } from './tables';
+import { defineGreenhouseAdapter } from './greenhouse/adapter';
+import { defineAshbyAdapter } from './ashby/adapter';
 
 export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFactory>> = {
   ...SELECTOR_TABLE_FACTORIES,
+  GreenhouseAdapter: defineGreenhouseAdapter,
+  AshbyAdapter: defineAshbyAdapter,
 };

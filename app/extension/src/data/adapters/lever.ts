@@ -1,6 +1,6 @@
 // Lever's application form: direct selectors per profile field (each one
 // selector text, its alternatives without priority) and question containers.
-import { LAST_NAME_PARTIAL, LINKEDIN, PHONE_BY_NAME_PART, WEBSITE } from './shared-selectors';
+import { GITHUB, LAST_NAME_PARTIAL, LINKEDIN, PHONE_BY_NAME_PART, WEBSITE } from './shared-selectors';
 
 export const LEVER_DIRECT_SELECTORS = {
   firstName: "input[name='name'], input[id*='name']",
@@ -9,7 +9,7 @@ export const LEVER_DIRECT_SELECTORS = {
   phone: PHONE_BY_NAME_PART,
   currentCompany: "input[name='org'], input[name*='company']",
   linkedinUrl: LINKEDIN,
-  githubUrl: "input[name*='github'], input[id*='github']",
+  githubUrl: GITHUB,
   websiteUrl: WEBSITE,
 } as const;
 

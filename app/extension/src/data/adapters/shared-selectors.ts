@@ -8,6 +8,7 @@ export const CITY = "input[name*='city'], input[id*='city']";
 export const STATE = "input[name*='state'], select[name*='state'], input[id*='state']";
 export const ZIP = "input[name*='zip'], input[name*='postal'], input[id*='zip']";
 export const LINKEDIN = "input[name*='linkedin'], input[id*='linkedin']";
+export const GITHUB = "input[name*='github'], input[id*='github']";
 export const WEBSITE = "input[name*='website'], input[name*='portfolio'], input[id*='website']";
 export const STREET = "input[name*='address'], input[id*='address']";
 

@@ -5,7 +5,9 @@ import type { DetectionMap, FillTarget } from '../../engine/lib/rule-model';
 import { findControlInContainer, getFirstVisible } from './controls';
 import { mapLabelToProfileField } from './label-mapping';
 
-export type DirectSelectors = Readonly<Record<string, string>>;
+// Per key one selector text (alternatives without priority) or a list of
+// separate selectors, tried in turn within each root.
+export type DirectSelectors = Readonly<Record<string, string | readonly string[]>>;
 
 export function applyDirectSelectors(
   detected: DetectionMap,

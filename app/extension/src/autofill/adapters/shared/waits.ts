@@ -1,5 +1,6 @@
-// What the site adapters share beyond the page: their bounded polls and the
-// call-time test for the desktop page host.
+// What the site adapters share beyond the page: their bounded polls, the
+// call-time test for the desktop page host and the report of a user's answer
+// to it.
 import { pageGlobal } from '../../../lib/page-global';
 import type { Pause } from '../base/adapter-records';
 
@@ -24,9 +25,27 @@ export async function pollFor<T>(
   }
 }
 
+function desktopHost(): Record<string, unknown> | null {
+  const host = pageGlobal()[DESKTOP_HOST];
+  return host !== null && typeof host === 'object' ? (host as Record<string, unknown>) : null;
+}
+
 // The page runs in the desktop application: its page host is on the global
 // object at this moment.
 export function isDesktopPageHostPresent(): boolean {
-  const host = pageGlobal()[DESKTOP_HOST];
-  return host !== null && typeof host === 'object';
+  return desktopHost() !== null;
+}
+
+// Tells the desktop host that a control holds the user's own answer, which a
+// picker left alone, so the fill counts it neither filled nor missing. A host
+// without the member is left as it is.
+export function markUserAnsweredControl(control: Element): void {
+  const host = desktopHost();
+  const mark = host?.markUserAnswered;
+  if (typeof mark !== 'function') return;
+  try {
+    mark.call(host, control);
+  } catch (error) {
+    console.warn('[AutoFill] Desktop host refused an answered control:', error);
+  }
 }
