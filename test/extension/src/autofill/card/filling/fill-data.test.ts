@@ -1,10 +1,10 @@
 // The filling data tables: every selector compiles in Chromium, phrase lists
 // hold no repeats, and phrases are in the normalised form they are compared in.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as selectors from '../../../../../../app/extension/src/data/fill-selectors';
 import * as phrases from '../../../../../../app/extension/src/data/option-phrases';
 import { normalizeMatchText } from '../../../../../../app/extension/src/autofill/card/core/text';
-import { html, openPage, type OpenedPage } from '../../../../../support/page';
+import { selectorsChromiumRejects } from '../../../../../support/selectors';
 
 const CLASS_NAMES = new Set(['ASHBY_AUTOCOMPLETE_CLASS', 'ASHBY_EDUCATION_ENTRY_CLASS']);
 const NOT_SELECTORS = new Set(['ASHBY_FIELD_ENTRY_ID_ATTRIBUTE', 'GREENHOUSE_SCHOOL_LABELS']);
@@ -19,24 +19,9 @@ function selectorTexts(): [string, string][] {
   return texts;
 }
 
-let opened: OpenedPage | null = null;
-afterAll(() => opened?.close());
-
 describe('fill selectors', () => {
   it('each compiles in Chromium', async () => {
-    opened = await openPage('https://careers.northwind-robotics.example/data', {
-      'https://careers.northwind-robotics.example/data': html('<!doctype html><p>data</p>'),
-    });
-    const rejected = await opened.page.evaluate((texts) => {
-      return texts.filter(([, text]) => {
-        try {
-          document.querySelectorAll(text);
-          return false;
-        } catch {
-          return true;
-        }
-      });
-    }, selectorTexts());
+    const rejected = await selectorsChromiumRejects(selectorTexts());
     expect(selectorTexts().length).toBeGreaterThan(0);
     expect(rejected).toEqual([]);
   });
