@@ -40,7 +40,7 @@ function report() {
 }
 
 describe('the card frame with the engine present', () => {
-  it('takes the engine deep query, matcher and queue, and the generic adapter from the registry', async () => {
+  it('takes the engine deep query, matcher and queue, and the site adapter from the registry', async () => {
     opened = await openPage(URL, FIXTURES, { mode: 'extension' });
     await opened.page.evaluate(SHADOW);
     await runPageEntry(opened.page, PROBE);
@@ -56,7 +56,7 @@ describe('the card frame with the engine present', () => {
       engineBound: true,
       inputs: ['first', 'news', 'shadowed'],
       match: 'email',
-      greenhouse: 'generic',
+      greenhouse: 'greenhouse',
       meta: null,
     });
   });
@@ -73,7 +73,7 @@ describe('the card frame with the engine present', () => {
       __velderDesktopAutofillHost.scopes = [document.getElementById('application')];
     })()`);
     const result = await desktop.evaluate<ReturnType<typeof report>>(`(${report.toString()})()`);
-    expect(result).toMatchObject({ engineBound: true, inputs: ['first', 'shadowed'], greenhouse: 'generic' });
+    expect(result).toMatchObject({ engineBound: true, inputs: ['first', 'shadowed'], greenhouse: 'greenhouse' });
     // The desktop page host turns the private profile on, so the meta board
     // gets its adapter (the generic one until the site adapters exist).
     expect(result.meta).toBe('generic');
