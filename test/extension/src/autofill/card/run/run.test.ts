@@ -110,6 +110,19 @@ describe('a run that reaches its end', () => {
     expect((await loaded.run<any>('api.cardView()')).button).toEqual({ text: 'Autofill Again', enabled: true, className: 'autofill-btn', spinner: false });
   });
 
+  it('shows "Asking AI..." while the field detection service is asked for a missing e-mail field', async () => {
+    const loaded = await load({ [PAGE_URL]: html('<form><label for="fn">First name</label><input id="fn"><label for="ln">Last name</label><input id="ln"></form>') });
+    await loaded.run(`(api.setRun({ profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
+    await loaded.run('api.performAutofill(false)');
+    expect((await loaded.run<string[]>('api.buttonLooks')).slice(0, 3)).toEqual([
+      'Filling...|disabled|autofill-btn',
+      'Asking AI...|disabled|autofill-btn',
+      'Matching answers...|disabled|autofill-btn',
+    ]);
+    expect(loaded.logs.some((line) => line.startsWith('[AutoFill] AI Detection failed:'))).toBe(true);
+    expect(await loaded.page.inputValue('#fn')).toBe('Ada');
+  });
+
   it('publishes the status, writes the history and records one run of telemetry', async () => {
     const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
