@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inspect, run } from '../app/autofill';
+import { fillApplication, inspect, postingDetails, run } from '../app/autofill';
 import { launchChromiumPlatform, type ChromiumShellPlatform, type NetworkRequest } from '../app/platform/chromium';
 import type { AppWindow } from '../app/platform/types';
-import type { Shell } from '../app/state';
-import { openDesktopWorld, worldHolder } from './support/desktop';
-import { html, openPage, type OpenedPage } from './support/page';
+import { createShell, type Shell } from '../app/state';
+import { loadSupportedSites } from '../app/supported-sites';
+import { DIST_APP } from './support/built';
+import { desktopBundle, openDesktopWorld, worldHolder } from './support/desktop';
+import { FIXTURES_DIR, openPage, type OpenedPage } from './support/page';
 
 const POSTING = 'https://jobs.lever.co/acme/5f1c2d3e-1111-2222-3333-444455556666';
 // A stand-in card script that counts its loads in the world it runs in.
@@ -42,6 +44,14 @@ describe('inspect in a real page', () => {
     expect(await opened!.page.evaluate(() => 'bundleLoads' in window || '__velderDesktopAutofillHost' in window)).toBe(false);
   });
 
+  it('reads the Lever posting with the real bundle', async () => {
+    opened = await openPage(POSTING, { [POSTING]: 'lever/posting.html' });
+    const holder = worldHolder(opened.page, await openDesktopWorld(opened.page, { loadBundle: false }));
+    const inspection = await inspect({ bundle: desktopBundle() } as Shell, holder);
+    expect(inspection).toMatchObject({ supported: true, boardKey: 'lever', frames: [] });
+    expect(postingDetails(POSTING, inspection.job)).toMatchObject({ title: 'Product Designer', company: 'Acme', location: 'New York, NY' });
+  });
+
   it('runs on a page whose policy allows only its own scripts', async () => {
     const holder = await postingHolder({ 'Content-Security-Policy': "script-src 'self'" });
     expect(await opened!.page.getAttribute('body', 'data-page-eval')).toBe('refused');
@@ -52,16 +62,19 @@ describe('inspect in a real page', () => {
 
 describe('inspect through the Chromium binding', () => {
   const OTHER = 'https://jobs.lever.co/acme/9d2e0a11-1111-2222-3333-444455556666';
+  const WORKABLE = 'https://apply.workable.com/northwind-robotics/j/4A1B2C3D4E/apply/';
   let folder = '';
   let platform: ChromiumShellPlatform;
   let holder: AppWindow;
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'pelworth-inspect-'));
-    const network = (request: NetworkRequest) =>
-      request.url.startsWith('https://jobs.lever.co/acme/')
+    const network = (request: NetworkRequest) => {
+      if (request.url === WORKABLE) return { contentType: 'text/html; charset=utf-8', body: readFileSync(join(FIXTURES_DIR, 'generic/application-form.html')) };
+      return request.url.startsWith('https://jobs.lever.co/acme/')
         ? { contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Product Designer</h1>' }
         : 'abort';
+    };
     platform = await launchChromiumPlatform({ userDataFolder: folder, network });
     holder = platform.windows.createWindow({
       width: 990,
@@ -96,6 +109,35 @@ describe('inspect through the Chromium binding', () => {
     await expect.poll(() => holder.page.url()).toBe(`${POSTING}#apply`);
     await expect(run(holder, '"here"', POSTING)).rejects.toThrow(new Error('The posting changed.'));
     await expect(run(holder, '"here"')).resolves.toBe('here');
+  });
+
+  it('fills a real application form through the bundle, attaching the chosen resume and clearing the host after', async () => {
+    const real = createShell(platform, loadSupportedSites(DIST_APP), desktopBundle());
+    await holder.page.load(WORKABLE);
+    const requests: unknown[] = [];
+    const outcome = await fillApplication(
+      real,
+      holder,
+      WORKABLE,
+      { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org', phone: '+1 415 555 0100', resumeData: 'data:text/plain;base64,eA==' },
+      { name: 'Ada Lovelace.pdf', base64: 'JVBERi0=', type: 'application/pdf' },
+      async (request) => {
+        requests.push(request);
+        return null;
+      },
+    );
+    expect(outcome).toMatchObject({ attached: true, boardKey: 'workable' });
+    expect((outcome as { filled: number }).filled).toBeGreaterThanOrEqual(4);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ boardKey: 'workable', url: WORKABLE });
+    const page = await platform.chromium.playwrightPage(holder.page);
+    expect(await page.evaluate(() => ['first_name', 'last_name', 'email'].map((id) => (document.getElementById(id) as HTMLInputElement).value))).toEqual([
+      'Ada',
+      'Lovelace',
+      'ada@example.org',
+    ]);
+    expect(await page.evaluate(() => (document.getElementById('resume') as HTMLInputElement).files?.[0]?.name)).toBe('Ada Lovelace.pdf');
+    await expect(run(holder, '[globalThis.__velderDesktopAutofillHost.scopes, globalThis.__velderDesktopAutofillHost.answerData]')).resolves.toEqual([null, null]);
   });
 
   it('ends a call that the page never answers when the page navigates', async () => {
