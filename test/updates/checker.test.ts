@@ -256,6 +256,20 @@ describe('the schedule', () => {
     expect(requests()).toBe(3);
   });
 
+  it('waits at least 60 seconds after a throttled check that is nearly due', async () => {
+    const { checker, control, stateFile, requests, advance } = setup();
+    mkdirSync(join(stateFile, '..'), { recursive: true });
+    writeFileSync(stateFile, JSON.stringify({ lastChecked: control.clock.now() - DAY + 20_000 }));
+    checker.start();
+    await advance(10_000);
+    expect(requests()).toBe(0);
+    await advance(60_000 - 1);
+    expect(requests()).toBe(0);
+    control.dialogs.answer('Later');
+    await advance(1);
+    expect(requests()).toBe(1);
+  });
+
   it('checks on power resume, throttled within a day, until stopped', async () => {
     const { checker, control, requests, idle, resumeListeners } = setup();
     control.dialogs.answer('Later');
