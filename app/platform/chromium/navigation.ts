@@ -69,6 +69,9 @@ export interface Navigation {
   handleDocument(route: Route, request: Request, isMainFrame: boolean): Promise<void>;
   // The shell loads `url` (or steps in history when `url` is null).
   expectShellNavigation(url: string | null, load: Deferred | null): void;
+  // The shell's load of `url` failed before any request showed it (a bad
+  // address, a closed page): it ends with `error`.
+  abandonShellNavigation(url: string, error: Error): void;
   // The next main-frame navigation is the popup's first: no will-navigate.
   expectFirstNavigation(): void;
   requestFailed(request: Request): void;
@@ -215,6 +218,10 @@ export function createNavigation(hooks: NavigationHooks): Navigation {
       // No request will show this load: it starts here.
       emit('start', { url, isMainFrame: true, isSameDocument: false });
       begin(url, load);
+    },
+    abandonShellNavigation(url, error) {
+      const at = shellUrls.findIndex((entry) => entry.url === url);
+      if (at >= 0) shellUrls.splice(at, 1)[0].load?.reject(error);
     },
     expectFirstNavigation() {
       shellSteps++;

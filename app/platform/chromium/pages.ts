@@ -180,11 +180,8 @@ export function createChromiumPage(
           .catch((error: unknown) => {
             // A load that never reached the network (a bad address, a closed
             // page) ends here; others end with their own events.
-            const message = error instanceof Error ? error.message : String(error);
-            if (/Cannot navigate|invalid URL|closed/i.test(message)) {
-              const { code, description } = netError(message);
-              reject(new LoadError(code, target, description));
-            }
+            const { code, description } = netError(error instanceof Error ? error.message : String(error));
+            navigation.abandonShellNavigation(target, new LoadError(code, target, description));
           });
       });
     },
