@@ -34,6 +34,9 @@ export interface OpenPageOptions {
   // Extension mode: load the built scripts (true by default); false installs
   // only the stand-ins, for tests that load their own bundled entry.
   loadScripts?: boolean;
+  // Extension mode: false leaves out the card script, whose start-up would
+  // otherwise run beside a test's own bundled card modules (true by default).
+  cardScript?: boolean;
   // Installs Playwright's fake clock in the page before it loads (at this
   // time, when given); tests move it with page.clock.
   clock?: { time?: number | string | Date };
@@ -120,8 +123,13 @@ const LOADED_MARK = '__pelworthExtensionScriptsLoaded';
 
 // Runs the built extension scripts in a frame as classic scripts, in the
 // manifest's order.
-export async function loadExtensionScripts(frame: Frame): Promise<void> {
-  for (const script of extensionScriptOrder()) await runInPage(frame, readBuilt(`extension/${script}`));
+const CARD_SCRIPT_PATH = 'src/autofill/autofill-card.js';
+
+export async function loadExtensionScripts(frame: Frame, cardScript = true): Promise<void> {
+  for (const script of extensionScriptOrder()) {
+    if (!cardScript && script === CARD_SCRIPT_PATH) continue;
+    await runInPage(frame, readBuilt(`extension/${script}`));
+  }
   await frame.evaluate((mark) => {
     (window as unknown as Record<string, unknown>)[mark] = true;
   }, LOADED_MARK);
@@ -130,13 +138,13 @@ export async function loadExtensionScripts(frame: Frame): Promise<void> {
 // As the browser does for content scripts: a frame that loads a new document
 // gets the scripts again once that document is parsed (a same-document
 // navigation keeps the window and its mark).
-function reloadScriptsOnNewDocuments(page: Page, allFrames: boolean): void {
+function reloadScriptsOnNewDocuments(page: Page, allFrames: boolean, cardScript: boolean): void {
   page.on('framenavigated', (frame) => {
     if (!allFrames && frame !== page.mainFrame()) return;
     void (async () => {
       await frame.waitForLoadState('domcontentloaded');
       const loaded = await frame.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark] === true, LOADED_MARK);
-      if (!loaded) await loadExtensionScripts(frame);
+      if (!loaded) await loadExtensionScripts(frame, cardScript);
     })().catch(() => undefined);
   });
 }
@@ -188,8 +196,9 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   let desktop: DesktopWorld | null = null;
   if (mode === 'extension' && options.loadScripts !== false) {
     const frames = options.allFrames === false ? [page.mainFrame()] : page.frames();
-    for (const frame of frames) await loadExtensionScripts(frame);
-    reloadScriptsOnNewDocuments(page, options.allFrames !== false);
+    const cardScript = options.cardScript !== false;
+    for (const frame of frames) await loadExtensionScripts(frame, cardScript);
+    reloadScriptsOnNewDocuments(page, options.allFrames !== false, cardScript);
   } else if (mode === 'desktop') {
     desktop = await openDesktopWorld(page);
   }

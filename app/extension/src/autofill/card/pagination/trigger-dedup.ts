@@ -24,3 +24,8 @@ export function shouldTriggerPaginationAutofill(target: unknown, info?: StepChan
   lastTrigger = { key, at: now };
   return true;
 }
+
+// For the UI reset: the last accepted trigger is forgotten.
+export function clearLastPaginationTrigger(): void {
+  lastTrigger = null;
+}

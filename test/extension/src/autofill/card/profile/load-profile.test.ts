@@ -36,6 +36,7 @@ async function openProfilePage(setup: Setup) {
   const requests: string[] = [];
   opened = await openPage(PAGE, fixtures, {
     mode: 'extension',
+    cardScript: false,
     extension: {
       sync: setup.sync ?? { apiUserId: 'Jane@x.test' },
       standIns: [
@@ -190,7 +191,7 @@ describe('profile to ready frames', () => {
         'https://elsewhere.example/': listening,
         [PROFILE_API]: { body: JSON.stringify({ profile: PROFILE }), contentType: 'application/json', headers: { ...CORS, 'Access-Control-Allow-Origin': 'https://careers.acme.example' } },
       },
-      { mode: 'extension', allFrames: false },
+      { mode: 'extension', allFrames: false, cardScript: false },
     );
     const { page } = opened;
     await runPageEntry(page, ENTRY);

@@ -31,6 +31,7 @@ interface Loaded {
 async function load(fixtures: FixtureMap, extension: ExtensionStandInOptions = {}, url = PAGE_URL, clock = false): Promise<Loaded> {
   opened = await openPage(url, fixtures, {
     mode: 'extension',
+    cardScript: false,
     extension: { replies: { AUTOFILL_API_REQUEST: ANSWERS }, standIns: I18N, ...extension },
     ...(clock ? { clock: {} } : {}),
   });

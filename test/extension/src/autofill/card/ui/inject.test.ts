@@ -35,6 +35,7 @@ async function openCardPage(options: OpenOptions = {}) {
   const fixtures = { [URL]: html(options.body ?? '<h1>Engineer</h1>'), ...(options.fixtures ?? {}) };
   opened = await openPage(URL, fixtures, {
     mode: 'extension',
+    cardScript: false,
     extension: { standIns: options.i18n ? MARKING_I18N_STAND_IN : '' },
   });
   opened.page.on('request', (request) => requests.push(request.url()));
