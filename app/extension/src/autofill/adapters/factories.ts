@@ -2,6 +2,7 @@
 // over the page's adapter base. A class without a factory is absent, and
 // its board keys get the generic adapter. The site adapters add theirs here.
 import type { SiteAdapterClassName } from '../../data/adapter-keys';
+import { defineSmartRecruitersAdapter } from './smartrecruiters';
 import { SELECTOR_TABLE_FACTORIES, type AdapterFactory } from './tables';
 import { defineGreenhouseAdapter } from './greenhouse/adapter';
 import { defineAshbyAdapter } from './ashby/adapter';
@@ -10,4 +11,5 @@ export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFact
   ...SELECTOR_TABLE_FACTORIES,
   GreenhouseAdapter: defineGreenhouseAdapter,
   AshbyAdapter: defineAshbyAdapter,
+  SmartRecruitersAdapter: defineSmartRecruitersAdapter,
 };

@@ -1,7 +1,7 @@
 // Opens a site's fixture at its real address with the card's detection and
 // the built adapter base and registry, and extracts with the site's board key.
 import type { Page } from 'playwright-core';
-import { openPage, type OpenedPage } from '../../../../../support/page';
+import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
 import { readBuilt, SITE_POLICY_SCRIPTS } from '../../../../../support/built';
 import { loadDetection } from '../../card/detection/detection-harness';
 
@@ -12,8 +12,14 @@ export interface SitePage {
   page: Page;
 }
 
-export async function openSite(url: string, fixture: string, boardKey: string, privateMode: boolean): Promise<SitePage> {
-  const opened = await openPage(url, { [url]: fixture });
+export async function openSite(
+  url: string,
+  fixture: string,
+  boardKey: string,
+  privateMode: boolean,
+  options: OpenPageOptions = {},
+): Promise<SitePage> {
+  const opened = await openPage(url, { [url]: fixture }, options);
   const setUp = ADAPTER_BUILT.map((script) => readBuilt(script)).join('\n;\n');
   await loadDetection(opened.page, SITE_POLICY_SCRIPTS, setUp);
   await opened.page.evaluate(
