@@ -26,6 +26,9 @@ export interface AdapterFillRequest {
   delay: Pause;
   // The saved profile, not the run's copy merged with the service's answers.
   profile: AutofillProfile | null;
+  // In the desktop application: reports a control whose committed value the
+  // adapter left alone as the user's answer.
+  markUserAnswered?: (control: Element) => void;
 }
 
 export interface AfterFillContext {

@@ -80,7 +80,7 @@ export async function fillAutocomplete(component: Element, value: unknown, reque
   const target = targetText(value);
   const input = comboboxOf(component);
   if (!input) return false;
-  const existing = judgeExistingText(input, target, false);
+  const existing = judgeExistingText(input, target, false, request);
   if (existing !== null) return existing;
   if (!setInput(input, target)) return false;
   const test = optionTest(request, target);

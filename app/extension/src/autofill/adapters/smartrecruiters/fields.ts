@@ -18,7 +18,7 @@ export async function fillSiteField(request: AdapterFillRequest): Promise<boolea
   const phoneRule = findHost(component, SR_COMPONENTS.phoneField) !== null;
   const target = targetText(request.value);
   if (!target) return false;
-  const existing = judgeExistingText(element, target, phoneRule);
+  const existing = judgeExistingText(element, target, phoneRule, request);
   if (existing !== null) return existing;
   if (!setInput(element, target)) return false;
   (element as HTMLElement).blur();

@@ -60,6 +60,15 @@ function leafTexts(row: Element): string[] {
   return texts;
 }
 
+// The row's text with its text pieces apart, so that texts of adjacent
+// elements never run into one word.
+function rowText(row: Element): string {
+  const pieces: string[] = [];
+  const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) pieces.push(node.nodeValue ?? '');
+  return pieces.join(' ');
+}
+
 function expectedDates(entry: HistoryEntry): string[] {
   const dates = [entry.startDate, entry.current === true ? undefined : entry.endDate];
   return dates.filter((date): date is string => typeof date === 'string' && date.trim() !== '').map((date) => date.trim().slice(0, 7));
@@ -79,8 +88,8 @@ export function historyMatches(row: Element, entry: HistoryEntry, section: Histo
   const leafForms = new Set(leaves.map((text) => norm(text)));
   const hits = identity.filter((value) => leafForms.has(value)).length;
   if (hits < identity.length) {
-    const rowText = ` ${norm(row.textContent)} `;
-    return hits === 0 && identity.length > 0 && identity.every((value) => rowText.includes(` ${value} `)) ? 'ambiguous' : false;
+    const padded = ` ${norm(rowText(row))} `;
+    return hits === 0 && identity.length > 0 && identity.every((value) => padded.includes(` ${value} `)) ? 'ambiguous' : false;
   }
   const expected = expectedDates(entry);
   const shownDates = leaves.map(readRowDate).filter((date): date is string => date !== null);

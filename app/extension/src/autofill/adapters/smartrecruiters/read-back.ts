@@ -2,6 +2,7 @@
 // the phone field the digit rule beside the component's country code. In the
 // desktop application the same judgement decides over text already there.
 import { SR_COMPONENTS, SR_CONTROLS } from '../../../data/adapters/smartrecruiters';
+import type { AdapterFillRequest } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
 import { controlValue, findHost } from './components';
@@ -31,11 +32,13 @@ export function controlShows(control: Element, target: string, phoneRule: boolea
 
 // In the desktop application a control that already holds text is the
 // user's: it is never typed over. Answers whether it shows the target, and
-// reports a differing one to the host so it counts as neither filled nor
-// missing; null when the control may be typed into.
-export function judgeExistingText(control: Element, target: string, phoneRule: boolean): boolean | null {
+// reports a differing one (through the request's report, else the host's)
+// so it counts as neither filled nor missing; null when the control may be
+// typed into.
+export function judgeExistingText(control: Element, target: string, phoneRule: boolean, request: AdapterFillRequest): boolean | null {
   if (!isDesktopPageHostPresent() || controlValue(control).trim() === '') return null;
   if (controlShows(control, target, phoneRule)) return true;
-  markUserAnsweredControl(control);
+  if (typeof request.markUserAnswered === 'function') request.markUserAnswered(control);
+  else markUserAnsweredControl(control);
   return false;
 }

@@ -1,7 +1,7 @@
 // The adapter-first filler of a run: in private profile mode the site
 // adapter may fill a field itself; a boolean answer is final, anything else
 // hands the field to the shared dispatch.
-import { state } from '../core/state';
+import { markUserAnswered, state } from '../core/state';
 import type { FillTarget, SiteAdapter } from '../core/types';
 import { fillMatchedField } from '../filling/dispatch';
 
@@ -17,7 +17,7 @@ export async function fillWithAdapter(
 ): Promise<boolean> {
   if (state.privateProfileActive && adapter && typeof adapter.fillField === 'function') {
     // The adapter reads the saved profile, not the run's copy.
-    const answer: unknown = await adapter.fillField({ fieldName, element, value, delay: pause, profile: state.profile });
+    const answer: unknown = await adapter.fillField({ fieldName, element, value, delay: pause, profile: state.profile, markUserAnswered });
     if (typeof answer === 'boolean') return answer;
   }
   return fillMatchedField(fieldName, element, value);

@@ -1,9 +1,9 @@
 // SmartRecruiters single fields: climbing out of shadow roots, the place
 // test of city options, and filling typed and autocomplete components, with
 // the desktop application's rule for text already there.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../../support/page';
-import { FORM, openSmartRecruiters, pending, PUBLICATION, runFor, start } from './sr-pages';
+import { FORM, openSmartRecruiters, pending, PUBLICATION, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -57,13 +57,7 @@ describe('findHost and managesElement', () => {
 });
 
 describe('locationMatches', () => {
-  let shared: OpenedPage | null = null;
-  beforeAll(async () => {
-    shared = (await openSmartRecruiters(FORM)).opened;
-  });
-  afterAll(async () => {
-    await shared?.close();
-  });
+  const sharedPage = sharedSmartRecruitersPage(FORM);
 
   it.each([
     ['Austin, TX, United States', 'US_TX', 'Austin', { addressState: 'TX' }, true],
@@ -84,7 +78,7 @@ describe('locationMatches', () => {
     ['Austin', '_TX', 'Austin', { addressState: 'Texas' }, false],
     ['Austin', 'US_TX_X', 'Austin', { addressState: 'Texas' }, false],
   ])('%s (%s) for %s %j: %s', async (text, value, target, place, expected) => {
-    const page = shared!.page;
+    const page = sharedPage();
     const result = await runFor<boolean>(
       page,
       `const option = document.createElement('spl-select-option');

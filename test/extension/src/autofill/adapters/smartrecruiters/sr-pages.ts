@@ -3,6 +3,7 @@
 // adapter calls started in the page whose answers are read while the test
 // moves that clock.
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { OpenPageOptions } from '../../../../../support/page';
 import { openSite, type SitePage } from '../tables/site-loader';
 
@@ -54,4 +55,16 @@ export async function runFor<T>(page: Page, body: string, args: unknown = null, 
   await start(page, body, args);
   await page.clock.runFor(ms);
   return pending<T>(page);
+}
+
+// One page for the tests of a describe block: the getter gives its page.
+export function sharedSmartRecruitersPage(fixture: string): () => Page {
+  let site: SitePage | null = null;
+  beforeAll(async () => {
+    site = await openSmartRecruiters(fixture);
+  });
+  afterAll(async () => {
+    await site?.opened.close();
+  });
+  return () => site!.page;
 }
