@@ -216,7 +216,9 @@ export async function runFillQueue(
       try {
         const outcome = await fillOnce(task, context, fill, refill, pause);
         if (outcome.filled) bookFilled(book, task.fieldName, task.target, outcome.target);
-        else bookMissing(book, task.fieldName, 'unmatched');
+        // A site picker may find, while it runs, that the control holds the
+        // user's own answer and report it: such a field is not missing.
+        else if (!isUserAnsweredTarget(task.target) && !isUserAnsweredTarget(outcome.target)) bookMissing(book, task.fieldName, 'unmatched');
       } catch (error) {
         console.warn('[AutoFill] Failed to fill field:', task.fieldName, error);
         bookMissing(book, task.fieldName, 'error', error);
