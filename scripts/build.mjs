@@ -99,6 +99,40 @@ async function copyPackagedAssets(target) {
   }
 }
 
+// The desktop shell's Node entry for `npm start` (dist/app/main-chromium.js,
+// beside the extension folder it reads) and each bridge script in its
+// Chromium form (an init script that installs itself).
+const SHELL_ENTRIES = [{ entry: 'platform/chromium/entry.ts', out: 'main-chromium.mjs' }];
+const BRIDGE_SCRIPTS = ['workspace', 'job-browser'];
+
+async function buildShell() {
+  for (const { entry, out } of SHELL_ENTRIES) {
+    await build({
+      entryPoints: [join(appDir, entry)],
+      outfile: join(distDir, out),
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      logLevel: 'silent',
+    });
+  }
+  for (const name of BRIDGE_SCRIPTS) {
+    const source = join(appDir, 'bridge', `${name}.ts`);
+    if (!existsSync(source)) continue;
+    await build({
+      entryPoints: [source],
+      outfile: join(distDir, 'bridge', `${name}.chromium.js`),
+      bundle: true,
+      platform: 'browser',
+      format: 'iife',
+      target: 'es2020',
+      logLevel: 'silent',
+    });
+  }
+}
+
 export async function buildAll() {
   await rm(distDir, { recursive: true, force: true });
   const entries = (await pageScripts()).map((script) => join(appDir, script));
@@ -113,6 +147,7 @@ export async function buildAll() {
   if (existsSync(assets)) await cp(assets, join(distDir, 'extension', 'assets'), { recursive: true });
   await copyPackagedAssets(join(distDir, 'extension', 'assets'));
   await writeManifest(join(appDir, 'extension', 'manifest.json'), join(distDir, 'extension', 'manifest.json'));
+  await buildShell();
   return entries.map((entry) => relative(appDir, entry).split(sep).join('/'));
 }
 

@@ -1,0 +1,72 @@
+// The desktop road end to end, headless: the built shell on the Chromium
+// binding against the stand-in first-party site.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { runChromiumShell, type RunningShell } from '../../app/platform/chromium/entry';
+import { fixtureNetwork, startStandInSite, type StandInSite, SESSION_COOKIE } from '../../stand-in';
+import { DIST_APP, ROOT } from '../support/built';
+
+let site: StandInSite;
+let running: RunningShell;
+let folder = '';
+let workspace: Page;
+
+beforeAll(async () => {
+  site = await startStandInSite();
+  folder = mkdtempSync(join(tmpdir(), 'pelworth-road-'));
+  running = await runChromiumShell({
+    appFolder: DIST_APP,
+    userDataFolder: folder,
+    env: { QLV_DESKTOP_LOCAL: '1', QLV_DESKTOP_LOCAL_PORT: String(site.port) },
+    network: fixtureNetwork(ROOT),
+  });
+  workspace = await running.platform.chromium.playwrightPage(running.launched.shell.state.workspace!.page);
+}, 60_000);
+
+afterAll(async () => {
+  await running?.platform.chromium.close();
+  await site?.close();
+  // Chromium may still be writing its profile as it exits; a temporary
+  // folder left behind is harmless.
+  try {
+    if (folder) rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch {
+    // Left for the system's temporary-folder clean-up.
+  }
+});
+
+const status = () => workspace.locator('#status').textContent();
+
+async function sessionCookies() {
+  const partition = running.launched.shell.state.firstParty;
+  if (!partition) throw new Error('No first-party partition.');
+  return (await partition.cookies()).filter((cookie) => cookie.name === SESSION_COOKIE);
+}
+
+describe('the desktop road', () => {
+  it('starts on the stand-in workspace, signed out', async () => {
+    expect(running.launched.shell.site).toBe(site.origin);
+    expect(workspace.url()).toBe(`${site.origin}/desktop/workspace`);
+    await expect.poll(status).toBe('Signed out');
+  });
+
+  it('connects the desktop: the approval stores the session cookie and the workspace shows signed in', async () => {
+    await workspace.click('#connect');
+    await workspace.waitForURL(/\/desktop\/connect\?challenge=/);
+    await workspace.click('#approve');
+    await workspace.waitForURL(`${site.origin}/desktop/workspace`);
+    await expect.poll(status).toBe('Signed in');
+    const [cookie] = await sessionCookies();
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'lax', secure: false });
+    expect(site.tokens.has(cookie.value)).toBe(true);
+  });
+
+  it('disconnects: the cookie is gone and the workspace shows signed out', async () => {
+    await workspace.click('#disconnect');
+    await expect.poll(status).toBe('Signed out');
+    expect(await sessionCookies()).toEqual([]);
+  });
+});
