@@ -14,7 +14,7 @@ import {
 import { writeValueWithEvents } from '../../../lib/value-write';
 import type { AdapterFillRequest, Pause } from '../base/adapter-records';
 import { isElementTarget } from '../shared/controls';
-import { isDesktopPageHostPresent, markUserAnsweredControl, pollFor } from '../shared/waits';
+import { isDesktopPageHostPresent, pollFor, reportUserAnswered } from '../shared/waits';
 import { blurElement, focusElement, isWritableInput, passingOptions, pressAndClick, pressEscape } from '../shared/widgets';
 import { placeMatches, savedPlace, type SavedPlace } from '../places/saved-place';
 
@@ -102,7 +102,7 @@ export async function fillCandidateLocation(request: AdapterFillRequest): Promis
   // The desktop fill cannot lock a place committed into the widget's own
   // markup, so a place the user chose is left as it stands.
   if (committed && isDesktopPageHostPresent()) {
-    markUserAnsweredControl(element);
+    reportUserAnswered(request, element);
     return false;
   }
   const input = liveInput();

@@ -2,7 +2,7 @@
 // call-time test for the desktop page host and the report of a user's answer
 // to it.
 import { pageGlobal } from '../../../lib/page-global';
-import type { Pause } from '../base/adapter-records';
+import type { AdapterFillRequest, Pause } from '../base/adapter-records';
 
 const DESKTOP_HOST = '__velderDesktopAutofillHost';
 
@@ -48,4 +48,11 @@ export function markUserAnsweredControl(control: Element): void {
   } catch (error) {
     console.warn('[AutoFill] Desktop host refused an answered control:', error);
   }
+}
+
+// A picker's report of a control it leaves as the user's answer: through the
+// fill request's report when the run gives one, else the host's.
+export function reportUserAnswered(request: Pick<AdapterFillRequest, 'markUserAnswered'>, control: Element): void {
+  if (typeof request.markUserAnswered === 'function') request.markUserAnswered(control);
+  else markUserAnsweredControl(control);
 }

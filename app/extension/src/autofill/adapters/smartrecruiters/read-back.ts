@@ -4,7 +4,7 @@
 import { SR_COMPONENTS, SR_CONTROLS } from '../../../data/adapters/smartrecruiters';
 import type { AdapterFillRequest } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
-import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
+import { isDesktopPageHostPresent, reportUserAnswered } from '../shared/waits';
 import { controlValue, findHost } from './components';
 
 const MIN_PHONE_DIGITS = 7;
@@ -38,7 +38,6 @@ export function controlShows(control: Element, target: string, phoneRule: boolea
 export function judgeExistingText(control: Element, target: string, phoneRule: boolean, request: AdapterFillRequest): boolean | null {
   if (!isDesktopPageHostPresent() || controlValue(control).trim() === '') return null;
   if (controlShows(control, target, phoneRule)) return true;
-  if (typeof request.markUserAnswered === 'function') request.markUserAnswered(control);
-  else markUserAnsweredControl(control);
+  reportUserAnswered(request, control);
   return false;
 }
