@@ -6,10 +6,12 @@ import { defineSmartRecruitersAdapter } from './smartrecruiters';
 import { SELECTOR_TABLE_FACTORIES, type AdapterFactory } from './tables';
 import { defineGreenhouseAdapter } from './greenhouse/adapter';
 import { defineAshbyAdapter } from './ashby/adapter';
+import { defineWorkdayAdapter } from './workday';
 
 export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFactory>> = {
   ...SELECTOR_TABLE_FACTORIES,
   GreenhouseAdapter: defineGreenhouseAdapter,
   AshbyAdapter: defineAshbyAdapter,
   SmartRecruitersAdapter: defineSmartRecruitersAdapter,
+  WorkdayAdapter: defineWorkdayAdapter,
 };

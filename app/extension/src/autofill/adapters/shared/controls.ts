@@ -70,7 +70,7 @@ export function findControlInContainer(container: Element | null | undefined): E
 }
 
 export function getFirstVisible(selectors: string | readonly string[]): Element | null {
-  for (const match of adapterEngine.queryAllDeep(selectors as string, document)) {
+  for (const match of adapterEngine.queryAllDeep(selectors, document)) {
     const found = findControlInContainer(match) ?? match;
     if (isUsable(found)) return found;
     if (isUsable(match)) return match;
