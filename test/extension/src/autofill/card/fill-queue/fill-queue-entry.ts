@@ -23,7 +23,8 @@ import { fillMatchedField } from '../../../../../../app/extension/src/autofill/c
 import type { FillTarget, SiteAdapter } from '../../../../../../app/extension/src/autofill/card/core/types';
 import { describeTarget, detectionMap, rule, target, type RuleSpec, type TargetText } from '../filling/page-targets';
 
-export type AdapterAnswer = boolean | null | 'raise' | 'other';
+// 'answered': the adapter reports the control as the user's answer and answers false.
+export type AdapterAnswer = boolean | null | 'raise' | 'other' | 'answered';
 
 export interface AdapterPlan {
   answers?: Record<string, AdapterAnswer>;
@@ -45,12 +46,16 @@ const calls: AdapterCall[] = [];
 
 const stubAdapter = {
   name: 'stub',
-  async fillField(request: { fieldName: string; element: FillTarget; delay: unknown; profile: unknown }) {
+  async fillField(request: { fieldName: string; element: FillTarget; delay: unknown; profile: unknown; markUserAnswered?: (control: Element) => void }) {
     calls.push({ method: 'fillField', fieldName: request.fieldName, target: describeTarget(request.element) });
     const removal = plan?.removeBefore?.[request.fieldName];
     if (removal) document.getElementById(removal)?.remove();
     const answer = plan?.answers?.[request.fieldName] ?? null;
     if (answer === 'raise') throw new Error(`stub adapter failed on ${request.fieldName}`);
+    if (answer === 'answered') {
+      request.markUserAnswered?.(request.element as Element);
+      return false;
+    }
     return answer === 'other' ? 'filled' : answer;
   },
   async afterFill(context: { profile: unknown; fillField: unknown }) {

@@ -214,6 +214,20 @@ describe('the fill queue', () => {
     expect(result.filledCount).toBe(1);
     expect(await page.evaluate(() => (document.getElementById('last') as HTMLInputElement).value)).toBe('Byron');
   });
+
+  it("books a control that the adapter left as the user's answer neither filled nor missing", async () => {
+    await open(FORM);
+    const { result } = await run({
+      privateMode: true,
+      saved: SAVED,
+      detections: [['firstName', '#first'], ['lastName', '#last']],
+      rules: [{ label: 'Surname', input: '#last', required: true }],
+      adapter: { answers: { lastName: 'answered' } },
+    });
+    expect(result.fieldStatus.filledFields).toEqual(['First Name']);
+    expect(result.fieldStatus.missingFields).toEqual([]);
+    expect(result.missingFields).toEqual([]);
+  });
 });
 
 describe('the Ashby re-check', () => {
