@@ -264,6 +264,17 @@ describe('afterFill', () => {
     expect((await pending).filter((result) => result.label.startsWith('Work experience 2'))).toEqual([missing('Work experience 2', 'row_not_available', true)]);
   });
 
+  it('chooses a native select option by its text or value', async () => {
+    const page = await open();
+    const results = await runHistory(
+      page,
+      { employmentEntries: [], educationEntries: [{ schoolName: 'State University', degree: 'MS' }] },
+      `document.querySelector("[data-automation-id='formField-degree']").innerHTML = '<label for="degree-select">Degree*</label><select id="degree-select"><option value=""></option><option value="BS">Bachelor of Science</option><option value="MS" disabled>Master (closed)</option><option value="MS2">MS</option></select>'`,
+    );
+    expect(results).toContainEqual(filled('Education 1: Degree', true));
+    expect(await values(page, ['degree-select'])).toEqual(['MS2']);
+  });
+
   it('skips a section that is not shown', async () => {
     const page = await open();
     const results = await runHistory(page, TWO_JOBS, "document.querySelector(\"[data-automation-id='workExperienceSection']\").hidden = true");

@@ -370,10 +370,10 @@ describe('the listbox and search-prompt filler', () => {
 describe('the desktop application', () => {
   const fill = (value: string) => `(async () => {
     const marked = [];
+    __velderDesktopAutofillHost.markUserAnswered = (control) => marked.push(control.id);
     const answer = await __kestrinAutofillAdapters.getAdapter('workday').fillField({
       fieldName: 'addressCountry', element: document.getElementById('country'), value: ${JSON.stringify(value)},
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)), profile: null,
-      markUserAnswered: (control) => marked.push(control.id),
     });
     return { answer, marked, shown: document.getElementById('country').textContent };
   })()`;
@@ -389,10 +389,89 @@ describe('the desktop application', () => {
     expect(await opened.desktop!.evaluate(fill('United States'))).toEqual({ answer: true, marked: [], shown: 'United States of America' });
   });
 
+  it('reaches a menu drawn outside the scoped form through aria-controls', async () => {
+    opened = await openWorkday('application-form.html', '', { mode: 'desktop' });
+    await opened.desktop!.evaluate("__velderDesktopAutofillHost.scopes = [document.getElementById('apply')]");
+    expect(await opened.desktop!.evaluate(fill('Canada'))).toEqual({ answer: true, marked: [], shown: 'Canada' });
+  });
+
+  it('skips a history section outside the scoped form', async () => {
+    opened = await openWorkday('my-experience.html', '', { mode: 'desktop' });
+    const results = await opened.desktop!.evaluate(`(async () => {
+      document.body.insertAdjacentHTML('afterbegin', '<form id="other"><input id="other-field"></form>');
+      __velderDesktopAutofillHost.scopes = [document.getElementById('other')];
+      return __kestrinAutofillAdapters.getAdapter('workday').afterFill({
+        profile: { employmentEntries: [{ company: 'Acme', title: 'Engineer' }] },
+        delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        fillField: async () => true,
+      });
+    })()`);
+    expect(results).toEqual([]);
+    expect(await opened.page.evaluate(() => (document.getElementById('company-1') as HTMLInputElement).value)).toBe('');
+  });
+
   it('replaces the choice outside the desktop application', async () => {
     const page = await open('application-form.html');
     await page.evaluate(() => (document.getElementById('country')!.textContent = 'Canada'));
     expect(await page.evaluate(COUNTRY_FILL('United States'))).toBe(true);
     expect(await page.evaluate(() => document.getElementById('country')!.textContent)).toBe('United States of America');
+  });
+});
+
+describe('a desktop fill through the page host', () => {
+  const PROFILE = {
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    email: 'ada@example.org',
+    phone: '+1 415 555 0100',
+    addressCity: 'Austin',
+    addressCountry: 'United States',
+    employmentEntries: [{ company: 'Acme', title: 'Data Engineer', startDate: '2020-03' }],
+    educationEntries: [{ schoolName: 'State University', degree: "Bachelor's Degree", endDate: '2016' }],
+  };
+  const ANSWERS = '{ answerMapByLabel: {}, answerMapByField: {}, metadata: { source: "test" } }';
+
+  interface RunStatus {
+    filledFields: string[];
+    missingFields: { label: string; reason: string }[];
+    adapterFieldResults: { label: string; filled: boolean }[];
+  }
+
+  async function desktopFill(fixture: string, setUp: () => void) {
+    opened = await openWorkday(fixture, '', { mode: 'desktop' });
+    await opened.page.evaluate(setUp);
+    const world = opened.desktop!;
+    await world.evaluate(`globalThis.__velderDesktopAutofillHost.prepare(${JSON.stringify(PROFILE)})`);
+    const outcome = await world.evaluate<{ boardKey: string; missing: number }>(`globalThis.__velderDesktopAutofillHost.fill(${ANSWERS})`);
+    const status = await world.evaluate<RunStatus>('globalThis.__kestrinLastAutofillRunStatus');
+    return { outcome, status };
+  }
+
+  it('fills the main form and leaves the country the user chose, counting it neither filled nor missing', async () => {
+    const { outcome, status } = await desktopFill('application-form.html', () => {
+      document.getElementById('country')!.textContent = 'Canada';
+    });
+    expect(outcome.boardKey).toBe('myworkday');
+    expect(status.filledFields).toEqual(expect.arrayContaining(['First Name', 'Last Name', 'Email', 'City']));
+    expect(status.filledFields).not.toContain('Country');
+    expect(status.missingFields.map((entry) => entry.label)).not.toContain('Country');
+    expect(outcome.missing).toBe(status.missingFields.length);
+    expect(await opened!.page.evaluate(() => [document.getElementById('country')!.textContent, (document.getElementById('fn') as HTMLInputElement).value, window.clicks ?? 0])).toEqual([
+      'Canada', 'Ada', 0,
+    ]);
+  });
+
+  it('fills the history rows of the experience page through the after-fill step', async () => {
+    const { status } = await desktopFill('my-experience.html', () => undefined);
+    expect(status.adapterFieldResults).toEqual(
+      ['Work experience 1: Company', 'Work experience 1: Job title', 'Work experience 1: Start date', 'Education 1: School', 'Education 1: Degree', 'Education 1: End date'].map(
+        (label) => ({ label, required: true, filled: true, reason: null }),
+      ),
+    );
+    const shown = await opened!.page.evaluate(() => [
+      ...['company-1', 'title-1', 'start-month-1', 'start-year-1', 'school-1', 'last-year-1'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
+      document.getElementById('degree-1')!.textContent,
+    ]);
+    expect(shown).toEqual(['Acme', 'Data Engineer', '3', '2020', 'State University', '2016', "Bachelor's Degree"]);
   });
 });

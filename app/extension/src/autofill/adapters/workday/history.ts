@@ -145,7 +145,13 @@ async function chooseRow(view: SectionView, entry: Entry, used: ReadonlySet<numb
 }
 
 const isNativeSelect = (control: Element): control is HTMLSelectElement => control instanceof HTMLSelectElement;
-const SELECT_VALUE_SETTER = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set;
+
+// Through the platform's own setter, past one a page may put on the element.
+function chooseOption(select: HTMLSelectElement, value: string): void {
+  const setter = Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set;
+  if (setter) setter.call(select, value);
+  else select.value = value;
+}
 
 interface FieldFill {
   filled: boolean;
@@ -189,8 +195,7 @@ async function fillRowField(
       (candidate) => !candidate.disabled && (normalized(candidate.textContent) === wanted || normalized(candidate.value) === wanted),
     );
     if (!option) return outcome(false);
-    if (SELECT_VALUE_SETTER) SELECT_VALUE_SETTER.call(control, option.value);
-    else control.value = option.value;
+    chooseOption(control, option.value);
     control.dispatchEvent(new Event('input', { bubbles: true }));
     control.dispatchEvent(new Event('change', { bubbles: true }));
     await context.delay(WRITE_PAUSE_MS);
