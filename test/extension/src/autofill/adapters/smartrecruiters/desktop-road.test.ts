@@ -1,6 +1,6 @@
 // Both SmartRecruiters fixtures through the desktop page host: inspect,
 // prepare and fill, with the card's run reaching the adapter's fields and
-// history rows, and the user's own answer left alone.
+// history rows, and the user's own answer left alone and not counted.
 import { afterEach, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../../support/page';
 import { FORM, HISTORY, PUBLICATION } from './sr-pages';
@@ -60,7 +60,8 @@ it('fills the application form and leaves the first name the user typed', async 
       .map((path) => [path.split('/')[0], (${inner.toString()})(path).value]))`,
   );
   expect(values).toEqual({ 'first-name-input': 'Janet', 'last-name-input': 'Doe', 'email-input': 'jane@example.org', 'phone-field': '4155550123', city: 'Austin, TX, United States' });
-  expect(status.filledFields).not.toContain('First Name');
+  // The user's first name counts neither as filled nor as missing.
+  expect([...status.filledFields, ...status.missingFields.map((entry) => entry.label)]).not.toContain('First Name');
   expect(status.filledFields).toEqual(expect.arrayContaining(['Last Name', 'Email', 'Phone', 'Mobile Phone', 'City']));
 });
 
