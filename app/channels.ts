@@ -3,6 +3,16 @@
 import { APPROVAL_PATH, BROWSER_STATE_CHANNEL, SIGN_IN_PATH } from './bridge/names';
 import { isAccountPage } from './navigation';
 import type { FrameInfo, IpcSender } from './platform/types';
+import {
+  fillBrowserContacts,
+  forgetBrowser,
+  layoutBrowser,
+  navigateBrowser,
+  prepareBrowserFill,
+  startBrowser,
+} from './browser-channels';
+import { desktopFill } from './desktop-fill';
+import { openEmployerWindow } from './employer-window';
 import { accountComplete, accountProvider, cancelSignIn, connect, redeem } from './protocol';
 import { closeBoard, isWorkspace, loadWorkspace, type Shell, type ShellState } from './state';
 
@@ -90,8 +100,18 @@ export function channelTable(shell: Shell): ChannelRow[] {
     accountRow('cancel-approval', APPROVAL_PATH, () => cancelSignIn(shell)),
     workspaceRow('redeem', (code) => redeem(shell, code)),
     workspaceRow('current-job', () => shell.state.selectedJob ?? ''),
+    workspaceRow('browser-start', (...args) => startBrowser(shell, args, browserStateNotifier(shell))),
+    workspaceRow('browser-layout', (top) => layoutBrowser(shell, top)),
+    workspaceRow('browser-navigate', (action, address) => navigateBrowser(shell, action, address)),
+    workspaceRow('browser-prepare-fill', (revision, url) => prepareBrowserFill(shell, revision, url)),
+    workspaceRow('browser-fill-contacts', (revision, url, profile, owner) =>
+      fillBrowserContacts(shell, revision, url, profile, owner),
+    ),
     workspaceRow('browser-close', () => closeJobBrowser(shell.state)),
+    workspaceRow('browser-forget', (owner) => forgetBrowser(shell, owner)),
     workspaceRow('disconnect', () => disconnect(shell)),
+    workspaceRow('open', (address) => openEmployerWindow(shell, address)),
+    workspaceRow('fill', (url, values, resume, owner, revision) => desktopFill(shell, url, values, resume, owner, revision)),
   ];
 }
 

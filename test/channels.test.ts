@@ -13,8 +13,16 @@ const WORKSPACE_CALLS: [string, unknown[]][] = [
   ['desktop:connect', []],
   ['desktop:redeem', [CODE]],
   ['desktop:current-job', []],
+  ['desktop:browser-start', [56]],
+  ['desktop:browser-layout', [56]],
+  ['desktop:browser-navigate', ['home']],
+  ['desktop:browser-prepare-fill', [1, POSTING]],
+  ['desktop:browser-fill-contacts', [1, POSTING, { firstName: 'Ada' }, 'user-1']],
   ['desktop:browser-close', []],
+  ['desktop:browser-forget', ['user-1']],
   ['desktop:disconnect', []],
+  ['desktop:open', [POSTING]],
+  ['desktop:fill', [POSTING, {}, null, 'user-1', 1]],
 ];
 const ACCOUNT_CALLS: [string, unknown[]][] = [
   ['desktop:account-provider', ['google']],
