@@ -32,6 +32,11 @@ const ROUTES: Record<string, NetworkDecision> = {
     `<a id="posting" href="${POSTING}">posting</a> <a id="redirect" href="/redirect">moved</a>
      <a id="download" href="/download">file</a> <a id="empty" href="/empty">empty</a> <a id="http" href="http://127.0.0.1:9/jobs">http</a>`,
   ),
+  [`${EMPLOYER}/apply`]: html(
+    'Apply',
+    `<form><h2>Apply for this job</h2><label for="email">Email</label><input id="email" type="email">
+     <label for="phone">Phone</label><input id="phone" type="tel"><button type="submit">Send</button></form>`,
+  ),
   [`${EMPLOYER}/redirect`]: { status: 302, headers: { location: POSTING } },
   [`${EMPLOYER}/download`]: { headers: { 'content-disposition': 'attachment; filename="a.txt"' }, contentType: 'text/plain', body: 'a' },
   [`${EMPLOYER}/empty`]: { status: 204 },
@@ -128,6 +133,17 @@ describe('job browser on real pages', () => {
     await settled(`${EMPLOYER}/list`);
     // The page check passes again: no contact form on the list, so null.
     await expect(browser.prepareFill(browser.state().revision, `${EMPLOYER}/list`)).resolves.toBeNull();
+  });
+
+  it('prepares and fills the contact form of a page that is no posting', async () => {
+    const address = `${EMPLOYER}/apply`;
+    browser.navigate('go', address);
+    await settled(address);
+    const { revision } = browser.state();
+    await expect(browser.prepareFill(revision, address)).resolves.toEqual({ kind: 'contact' });
+    await expect(browser.fillContacts(revision, address, { email: 'ada@example.org', phone: '+44 20 7946 0000' })).resolves.toBe(2);
+    const page = await platform.chromium.playwrightPage(browser.view.page);
+    expect(await page.inputValue('#email')).toBe('ada@example.org');
   });
 
   it('rejects a fill cut short by a navigation, and the next fill passes the busy test', async () => {
