@@ -8,7 +8,7 @@ import { isElement } from '../../engine/lib/dom';
 import type { AdapterFillRequest } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { isListboxLikeControl } from '../shared/controls';
-import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
+import { isDesktopPageHostPresent, reportUserAnswered } from '../shared/waits';
 import { chipsIn, isSearchPrompt, readControlText, setInput, waitFor } from './controls';
 import { containerPlace, controlOf, liveContainerFor, managesElement } from './rows';
 
@@ -95,7 +95,7 @@ export async function fillListboxField(request: AdapterFillRequest): Promise<boo
   if (isDesktopPageHostPresent() && acceptance.some((accepted) => !isChosen(accepted))) {
     const control = liveControl();
     if (chipsIn(liveContainer() ?? element).length > 0 || readControlText(control) !== '') {
-      for (const answered of new Set([control, element])) markUserAnsweredControl(answered);
+      for (const answered of new Set([control, element])) reportUserAnswered(request, answered);
       return false;
     }
   }
