@@ -30,7 +30,10 @@ export function installPackages() {
   const current = existsSync(stamp) ? readFileSync(stamp, 'utf8') : '';
   if (current === lockHash()) return;
   console.log('Installing npm packages (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) fail('npm ci failed.');
+  // The desktop framework's package is installed for its types only: its
+  // binary is never downloaded (CI reaches only the package registry).
+  const env = { ...process.env, ELECTRON_SKIP_BINARY_DOWNLOAD: '1' };
+  if (run('npm', ['ci', '--no-audit', '--no-fund'], { env }) !== 0) fail('npm ci failed.');
   writeFileSync(stamp, lockHash());
 }
 

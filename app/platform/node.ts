@@ -11,8 +11,17 @@ import type {
   HttpClient,
   HttpInit,
   HttpResponse,
+  ProcessInfo,
   TimerHandle,
 } from './types';
+
+// ---------------------------------------------------------------- process
+
+// What every real binding reads of the running process.
+export function nodeProcessInfo(): Pick<ProcessInfo, 'platform' | 'arch' | 'argv' | 'env'> {
+  const platform = process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
+  return { platform, arch: process.arch, argv: process.argv, env: process.env };
+}
 
 // ---------------------------------------------------------------- HTTP
 
@@ -58,7 +67,7 @@ export function headerRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
-async function* streamChunks(stream: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
+export async function* streamChunks(stream: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
   if (!stream) return;
   const reader = stream.getReader();
   try {

@@ -13,13 +13,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createIpcDispatch } from '../ipc-dispatch';
-import { createNodeHttp, isRedirectStatus, nodeCrypto, nodeFiles, nodeClock, redirectRefused } from '../node';
+import { createNodeHttp, isRedirectStatus, nodeCrypto, nodeFiles, nodeClock, nodeProcessInfo, redirectRefused } from '../node';
 import type {
   AppLifecycle,
   BridgeName,
   HttpClient,
   ProcessInfo,
-  ProcessPlatform,
   ShellPlatform,
   Size,
   WebPage,
@@ -74,10 +73,6 @@ interface PendingPopup {
   readonly handle: ChromiumPageHandle | null;
   readonly attach: (page: Page) => void;
   requested: boolean;
-}
-
-function processPlatform(): ProcessPlatform {
-  return process.platform === 'win32' || process.platform === 'darwin' ? process.platform : 'linux';
 }
 
 function alive(pid: number): boolean {
@@ -313,10 +308,7 @@ export async function launchChromiumPlatform(options: ChromiumPlatformOptions): 
 
   return {
     process: {
-      platform: processPlatform(),
-      arch: process.arch,
-      argv: process.argv,
-      env: process.env,
+      ...nodeProcessInfo(),
       packaged: false,
       version: '0.0.0',
       appFolder: process.cwd(),
