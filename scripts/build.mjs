@@ -105,6 +105,45 @@ async function copyPackagedAssets(target) {
 const SHELL_ENTRIES = [{ entry: 'platform/chromium/entry.ts', out: 'main-chromium.mjs' }];
 const BRIDGE_SCRIPTS = ['workspace', 'job-browser'];
 
+// The framework binding's packaged main (CommonJS, so its folder is the
+// shell's folder) and each bridge's framework preload: the preload runtime
+// running the bridge's installer.
+const FRAMEWORK_MAIN = { entry: 'platform/electron/entry.ts', out: 'main.js' };
+
+function preloadEntry(name) {
+  return [
+    `import install from ${JSON.stringify(join(appDir, 'bridge', `${name}.ts`))};`,
+    `import { runBridge } from ${JSON.stringify(join(appDir, 'platform', 'electron', 'preload.ts'))};`,
+    'runBridge(install);',
+  ].join('\n');
+}
+
+async function buildFrameworkShell() {
+  await build({
+    entryPoints: [join(appDir, FRAMEWORK_MAIN.entry)],
+    outfile: join(distDir, FRAMEWORK_MAIN.out),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'silent',
+  });
+  for (const name of BRIDGE_SCRIPTS) {
+    if (!existsSync(join(appDir, 'bridge', `${name}.ts`))) continue;
+    await build({
+      stdin: { contents: preloadEntry(name), resolveDir: appDir, sourcefile: `${name}.preload.ts`, loader: 'ts' },
+      outfile: join(distDir, 'bridge', `${name}.preload.js`),
+      bundle: true,
+      platform: 'browser',
+      format: 'cjs',
+      target: 'es2020',
+      external: ['electron'],
+      logLevel: 'silent',
+    });
+  }
+}
+
 async function buildShell() {
   for (const { entry, out } of SHELL_ENTRIES) {
     await build({
@@ -148,6 +187,7 @@ export async function buildAll() {
   await copyPackagedAssets(join(distDir, 'extension', 'assets'));
   await writeManifest(join(appDir, 'extension', 'manifest.json'), join(distDir, 'extension', 'manifest.json'));
   await buildShell();
+  await buildFrameworkShell();
   return entries.map((entry) => relative(appDir, entry).split(sep).join('/'));
 }
 

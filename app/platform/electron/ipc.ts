@@ -25,7 +25,7 @@ export function createElectronIpc(environment: PartitionEnvironment): IpcRegistr
       channels.handle(channel, handler);
       ipcMain.handle(channel, (event: IpcMainInvokeEvent, ...args: unknown[]) => {
         const page: WebPage | null = environment.pageOf(event.sender);
-        if (!page) return { error: `No handler registered for '${channel}'` };
+        if (!page) return { error: 'Calls from this page are not accepted.' };
         return channels.dispatch({ page, frame: frameOf(event.senderFrame) }, channel, args);
       });
     },

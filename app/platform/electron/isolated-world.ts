@@ -15,8 +15,8 @@ export interface IsolatedWorlds {
   close(reason: string): void;
 }
 
-// The value as JSON data, as every binding answers it.
-function jsonData(value: unknown): unknown {
+// The value as JSON data, as every binding answers it and pushes it.
+export function jsonData(value: unknown): unknown {
   if (value === undefined) return undefined;
   const text = JSON.stringify(value);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);

@@ -14,7 +14,7 @@ import {
   type WebPage,
   type WindowOpenHandler,
 } from '../types';
-import { createIsolatedWorlds } from './isolated-world';
+import { createIsolatedWorlds, jsonData } from './isolated-world';
 import { createNavigationOrder } from './navigation-order';
 
 export interface PageEnvironment {
@@ -70,6 +70,8 @@ export function createElectronPage(contents: WebContents, environment: PageEnvir
     );
   });
   contents.on('will-frame-navigate', (details) => {
+    // Same-document moves are never offered for veto.
+    if (details.isSameDocument) return;
     const veto = vetoable({ url: details.url, isMainFrame: details.isMainFrame });
     emit('will-navigate', veto);
     if (veto.defaultPrevented) details.preventDefault();
@@ -176,7 +178,7 @@ export function createElectronPage(contents: WebContents, environment: PageEnvir
     },
     evaluateIsolated: (worldId, expression) => worlds.evaluate(worldId, expression) as Promise<never>,
     push(channel, payload) {
-      if (alive()) contents.send(channel, payload === undefined ? undefined : JSON.parse(JSON.stringify(payload)));
+      if (alive()) contents.send(channel, jsonData(payload));
     },
     setWindowOpenHandler(handler) {
       openHandler = handler;
