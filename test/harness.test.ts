@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { html, openPage, type OpenedPage } from './support/page';
 import { EXTENSION_DIR, readBuilt } from './support/built';
 import { inClosedShadowRoot } from './support/shadow';
+import { takeUnexpectedPageErrors } from './support/page-errors';
 
 const require = createRequire(import.meta.url);
 let opened: OpenedPage | null = null;
@@ -221,5 +222,30 @@ describe('extension mode, later documents and clocks', () => {
     // The installed clock starts at the given time and runs on from there.
     expect(loadedAt - Date.parse('2026-01-02T03:04:05Z')).toBeGreaterThanOrEqual(0);
     expect(loadedAt - Date.parse('2026-01-02T03:04:05Z')).toBeLessThan(60_000);
+  });
+});
+
+describe('page errors', () => {
+  it('are listed for the running test unless declared, in the page and its frames', async () => {
+    const url = 'https://careers.acme.example/errors';
+    opened = await openPage(url, {
+      [url]: html('<p>page</p><iframe src="https://frames.acme.example/child"></iframe><img src="https://cdn.acme.example/missing.png">'),
+      'https://frames.acme.example/child': html('<script>setTimeout(() => { throw new TypeError("frame broke"); });</script>'),
+    });
+    opened.expectErrors('declared failure');
+    await opened.page.evaluate(() => {
+      console.error('declared failure: the test expects this line');
+      console.error('[AutoFill] something the test did not expect');
+      setTimeout(() => {
+        throw new Error('page broke');
+      });
+    });
+    const seen: string[] = [];
+    await expect.poll(() => seen.push(...takeUnexpectedPageErrors())).toBe(3);
+    expect(seen.sort()).toEqual([
+      'https://careers.acme.example/errors: console error: [AutoFill] something the test did not expect',
+      'https://careers.acme.example/errors: uncaught Error: page broke',
+      'https://careers.acme.example/errors: uncaught TypeError: frame broke',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { CHROMIUM_FLAGS, findChromium } from './browser';
 import { builtScriptPath, CARD_SCRIPT as CARD_SCRIPT_FILE } from '../../app/extension/src/data/page-scripts';
 import { EXTENSION_DIR } from './built';
+import { watchContextErrors, type PageErrorWatch } from './page-errors';
 import { standInWorker, type StandInWorkerApi } from './stand-in-worker';
 
 const CARD_SCRIPT = builtScriptPath(CARD_SCRIPT_FILE);
@@ -26,6 +27,8 @@ export interface TestExtension {
   extensionName: string;
   // Runs `call` inside the worker with its stand-in API.
   inWorker<T, A>(call: (api: StandInWorkerApi, arg: A) => T | Promise<T>, arg: A): Promise<T>;
+  // Declares page errors the running test expects (see page-errors.ts).
+  expectErrors: PageErrorWatch['expectErrors'];
   close(): Promise<void>;
 }
 
@@ -69,6 +72,7 @@ export async function launchTestExtension(options: TestExtensionOptions = {}): P
     args: [...CHROMIUM_FLAGS, `--disable-extensions-except=${folder}`, `--load-extension=${folder}`],
     timeout: 30_000,
   });
+  const { expectErrors } = watchContextErrors(context);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
   await worker.evaluate(() => new Promise<void>((resolve) => {
     const poll = () => ((self as any).__pelworthWorker ? resolve() : setTimeout(poll, 10));
@@ -78,6 +82,7 @@ export async function launchTestExtension(options: TestExtensionOptions = {}): P
     context,
     worker,
     extensionName,
+    expectErrors,
     inWorker: (call, arg) =>
       worker.evaluate(
         ([source, value]) => (0, eval)(`(${source})`)((self as any).__pelworthWorker, value),

@@ -10,6 +10,7 @@ import { runInPage } from './bundle';
 import { EXTENSION_RESOURCES_ORIGIN, extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
 import { openDesktopWorld, type DesktopWorld } from './desktop';
 import { openExtensionWorld } from './isolated-extension';
+import { watchPageErrors, type ErrorPattern } from './page-errors';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
 export const WAIT_LIMIT_MS = 10_000;
@@ -40,6 +41,9 @@ export interface OpenPageOptions {
   // Installs Playwright's fake clock in the page before it loads (at this
   // time, when given); tests move it with page.clock.
   clock?: { time?: number | string | Date };
+  // Console errors the page is expected to log; any other console error or
+  // uncaught exception fails the running test.
+  expectedErrors?: readonly ErrorPattern[];
 }
 
 export interface OpenedPage {
@@ -48,6 +52,8 @@ export interface OpenedPage {
   aborted: string[];
   desktop: DesktopWorld | null;
   world: DesktopWorld | null;
+  // Declares errors the running test expects (see page-errors.ts).
+  expectErrors(...patterns: ErrorPattern[]): void;
   close(): Promise<void>;
 }
 
@@ -178,6 +184,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
   const page = await context.newPage();
+  const { expectErrors } = watchPageErrors(page, options.expectedErrors);
   if (options.clock) await page.clock.install(options.clock.time === undefined ? {} : { time: options.clock.time });
   const close = () => context.close();
   try {
@@ -203,5 +210,5 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
     desktop = await openDesktopWorld(page);
   }
   const world = mode === 'extension-world' ? await openExtensionWorld(page, options.extension) : null;
-  return { page, context, aborted, desktop, world, close };
+  return { page, context, aborted, desktop, world, expectErrors, close };
 }

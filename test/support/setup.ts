@@ -1,4 +1,14 @@
-import { afterAll } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { closeBrowser } from './browser';
+import { takeUnexpectedPageErrors } from './page-errors';
 
-afterAll(closeBrowser);
+function failOnPageErrors(): void {
+  const errors = takeUnexpectedPageErrors();
+  if (errors.length > 0) throw new Error(`Unexpected page errors:\n  ${errors.join('\n  ')}`);
+}
+
+afterEach(failOnPageErrors);
+afterAll(async () => {
+  await closeBrowser();
+  failOnPageErrors();
+});

@@ -52,6 +52,8 @@ describe('registerDebugApi', () => {
   it('starts a run without a card through runHeadlessAutofill, and never while a run is in progress', async () => {
     const url = `${BASE}?kestrinDebug=1`;
     opened = await openPage(url, { [url]: html(FORM) }, { mode: 'extension' });
+    // The run asks the field service, which this page does not serve.
+    opened.expectErrors('[AutoFill] AI Detection failed:');
     const page = opened.page;
     await page.evaluate(() => {
       const w = window as any;

@@ -200,6 +200,7 @@ describe('fill branches and refusals', () => {
   it('rejects with the sentence when the run fails, and cleans up all the same', async () => {
     const desktop = await openDesktop();
     await useAdapter(desktop, `{ name: 'stub', afterFill: async () => { throw new Error('adapter broke'); } }`);
+    desktop.opened.expectErrors('[AutoFill] Error: Error: adapter broke');
     await desktop.host(`host.prepare(${JSON.stringify(PROFILE)})`);
     const failure = await desktop.host('host.fill(null).then(() => "fulfilled", (error) => error.message)');
     expect(failure).toBe(RUN_FAILED);

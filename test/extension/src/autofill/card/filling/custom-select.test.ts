@@ -156,6 +156,7 @@ describe('fillCustomSelect on the common shapes', () => {
 
   it('closes with Escape when the list vanishes before its options are read', async () => {
     const page = await open(CUSTOM);
+    current!.expectErrors('key listener failed');
     await page.evaluate(() => {
       const control = document.getElementById('country-control')!;
       // The page drops its menu while the filler types, and a listener fails.

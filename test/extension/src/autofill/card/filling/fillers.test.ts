@@ -336,6 +336,7 @@ describe('fillSingleCheckbox', () => {
 describe('page scripts that fail or re-render during a fill', () => {
   it('never make a filler reject', async () => {
     const page = await open('text-inputs');
+    current!.expectErrors(/listener (input|change|keydown|blur) failed/);
     const answers = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const name = test.byId('name')!;

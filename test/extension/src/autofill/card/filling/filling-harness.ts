@@ -14,6 +14,8 @@ const CLOCK_START = Date.parse('2026-01-05T09:00:00Z');
 export interface FillingPage {
   page: Page;
   errors: string[];
+  // Declares page errors the running test expects (see OpenedPage).
+  expectErrors: OpenedPage['expectErrors'];
 }
 
 export interface FillingSession {
@@ -50,7 +52,7 @@ export function fillingSession(fixtures: FixtureMap): FillingSession {
       // From here the page's time moves only when the test runs it on.
       if (options.clock) await page.clock.pauseAt(CLOCK_START + 60_000);
       current = page;
-      return { page, errors };
+      return { page, errors, expectErrors: opened.expectErrors };
     },
     async close() {
       await clocked?.close();

@@ -85,6 +85,8 @@ describe('profile load outcomes', () => {
     ['a network failure', {}, { profile: {}, loadState: 'error', needsSignIn: false, privateMode: false }],
   ])('%s', async (_name, setup, expected) => {
     const { page } = await openProfilePage(setup);
+    // A failed load says why on the console.
+    opened!.expectErrors('[AutoFill] Failed to fetch profile:');
     const result = await load(page);
     expect(result).toMatchObject({ ...expected, same: true });
     if (setup.api) {
@@ -139,6 +141,7 @@ describe('the vault unlock', () => {
     ],
   ])('a cache clear that throws %s', async (_name, privateMode, expected, line) => {
     const { page } = await openProfilePage({ api: { status: 409 }, privateMode });
+    opened!.expectErrors(line);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     expect(await load(page)).toMatchObject(expected);

@@ -166,6 +166,7 @@ describe('a run that reaches its end', () => {
     const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify({ ...PROFILE, resumeData: 'data:;base64,QQ==', resumeFilename: 'cv.pdf', resumeFileType: 'application/pdf' })} }), api.installCard(), 0)`);
     await loaded.run(adapter(`{ name: 'stub', fillField: async () => true, afterFill: async () => { throw new Error('adapter broke'); } }`));
+    opened!.expectErrors('[AutoFill] Error: Error: adapter broke');
     await loaded.run('api.performAutofill(false)');
     expect(await loaded.run<any>('api.cardView()')).toMatchObject({
       button: { text: 'Autofill Application', enabled: false },

@@ -87,12 +87,15 @@ describe('the field-detection request', () => {
     expect((JSON.parse(service.requests[0].body) as { html: string }).html).toBe(`<p>${'x'.repeat(49_997)}`);
   });
 
-  it.each<[string, StandInServiceReply, string]>([
-    ['a failure status', { status: 500, json: { error: 'boom' } }, 'API returned 500'],
-    ['a body that is not JSON', { body: 'not json' }, 'SyntaxError'],
-    ['a broken body', { breakBody: true }, 'TypeError'],
-  ])('rejects on %s, which the run logs with the map unchanged', async (_name, reply, error) => {
+  // Chromium reports a dropped connection to the local service as a CORS
+  // failure on the console.
+  it.each<[string, StandInServiceReply, string, string[]]>([
+    ['a failure status', { status: 500, json: { error: 'boom' } }, 'API returned 500', []],
+    ['a body that is not JSON', { body: 'not json' }, 'SyntaxError', []],
+    ['a broken body', { breakBody: true }, 'TypeError', ['blocked by CORS policy']],
+  ])('rejects on %s, which the run logs with the map unchanged', async (_name, reply, error, browserErrors) => {
     const page = await openForm(reply);
+    opened!.expectErrors('[AutoFill] AI Detection failed:', ...browserErrors);
     const rejection = await page.evaluate(() =>
       window.__serviceDetectionTest.detectFieldsWithAI().then(
         () => 'resolved',
@@ -114,6 +117,7 @@ describe('the field-detection request', () => {
       // Marks the moment the response (its status and headers) arrives.
       setUp: `{ const original = window.fetch; window.fetch = (...args) => original(...args).then((response) => { window.__responded = true; return response; }); }`,
     });
+    opened!.expectErrors('[AutoFill] AI Detection failed:');
     await page.evaluate(() => {
       const api = window.__serviceDetectionTest;
       window.__settled = 'pending';
