@@ -8,6 +8,7 @@ installPackages();
 installChromium();
 if (run('node', ['scripts/build.mjs']) !== 0) fail('Build failed.');
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) fail('Type check failed.');
+if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.page.json']) !== 0) fail('Type check of the page code failed.');
 
 const reportDir = join(root, '.cache');
 mkdirSync(reportDir, { recursive: true });
