@@ -34,6 +34,8 @@ async function load(fixtures: FixtureMap, extension: ExtensionStandInOptions = {
     cardScript: false,
     extension: { replies: { AUTOFILL_API_REQUEST: ANSWERS }, standIns: I18N, ...extension },
     ...(clock ? { clock: {} } : {}),
+    // No field service answers here: a run that asks it logs the failure.
+    expectedErrors: ['[AutoFill] AI Detection failed:'],
   });
   const logs: string[] = [];
   opened.page.on('console', (message) => logs.push(message.text()));
