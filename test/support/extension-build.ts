@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { CHROMIUM_FLAGS, findChromium } from './browser';
 import { builtScriptPath, CARD_SCRIPT as CARD_SCRIPT_FILE } from '../../app/extension/src/data/page-scripts';
 import { EXTENSION_DIR } from './built';
-import { watchContextErrors, type PageErrorWatch } from './page-errors';
+import { UNSERVED_PROFILE_LINE, watchContextErrors, type PageErrorWatch } from './page-errors';
 import { standInWorker, type StandInWorkerApi } from './stand-in-worker';
 
 const CARD_SCRIPT = builtScriptPath(CARD_SCRIPT_FILE);
@@ -72,7 +72,7 @@ export async function launchTestExtension(options: TestExtensionOptions = {}): P
     args: [...CHROMIUM_FLAGS, `--disable-extensions-except=${folder}`, `--load-extension=${folder}`],
     timeout: 30_000,
   });
-  const { expectErrors } = watchContextErrors(context);
+  const { expectErrors } = watchContextErrors(context, [UNSERVED_PROFILE_LINE]);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 10_000 }));
   await worker.evaluate(() => new Promise<void>((resolve) => {
     const poll = () => ((self as any).__pelworthWorker ? resolve() : setTimeout(poll, 10));

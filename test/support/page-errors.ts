@@ -20,6 +20,10 @@ interface Watch {
 }
 
 const watches = new Set<Watch>();
+
+// The card script loads the workspace profile when it starts in the
+// extension; pages that route no profile answer see that load fail.
+export const UNSERVED_PROFILE_LINE = '[AutoFill] Failed to fetch profile:';
 const RESOURCE_FAILURE = /^Failed to load resource\b/;
 
 const matches = (text: string, pattern: ErrorPattern) =>

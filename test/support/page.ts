@@ -10,7 +10,7 @@ import { runInPage } from './bundle';
 import { EXTENSION_RESOURCES_ORIGIN, extensionInitScript, type ExtensionStandInOptions } from './extension-stand-ins';
 import { openDesktopWorld, type DesktopWorld } from './desktop';
 import { openExtensionWorld } from './isolated-extension';
-import { watchPageErrors, type ErrorPattern } from './page-errors';
+import { UNSERVED_PROFILE_LINE, watchPageErrors, type ErrorPattern } from './page-errors';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
 export const WAIT_LIMIT_MS = 10_000;
@@ -184,7 +184,8 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
   const page = await context.newPage();
-  const { expectErrors } = watchPageErrors(page, options.expectedErrors);
+  const extensionMode = mode === 'extension' || mode === 'extension-world';
+  const { expectErrors } = watchPageErrors(page, [...(extensionMode ? [UNSERVED_PROFILE_LINE] : []), ...(options.expectedErrors ?? [])]);
   if (options.clock) await page.clock.install(options.clock.time === undefined ? {} : { time: options.clock.time });
   const close = () => context.close();
   try {
