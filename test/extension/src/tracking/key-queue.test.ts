@@ -25,4 +25,21 @@ describe('key queue', () => {
     await pause(0);
     expect(queue.size).toBe(0);
   });
+
+  it('keeps a third task of a key waiting while the second runs, after the first has settled', async () => {
+    const queue = createKeyQueue();
+    const log: string[] = [];
+    const task = (name: string, ms: number) => async () => {
+      log.push(`${name} start`);
+      await pause(ms);
+      log.push(`${name} end`);
+    };
+    const first = queue.run('a', task('a1', 1));
+    const second = queue.run('a', task('a2', 30));
+    await first;
+    await pause(5);
+    // The first task's entry has gone; the second one's tail must still hold the key.
+    await Promise.all([second, queue.run('a', task('a3', 1))]);
+    expect(log).toEqual(['a1 start', 'a1 end', 'a2 start', 'a2 end', 'a3 start', 'a3 end']);
+  });
 });

@@ -174,6 +174,16 @@ describe('the detection pass', () => {
       [['gender', 'radio:q1']],
     ],
     [
+      'a radio group reads the whole text of its radio group element',
+      `<span role="radiogroup">Gender <label><input type="radio" name="q3"> F</label><label><input type="radio" name="q3"> M</label></span>`,
+      [['gender', 'radio:q3']],
+    ],
+    [
+      'a control without labels takes its text from the sixth ancestor up',
+      '<section>First name<div><div><div><div><div><input id="deep"></div></div></div></div></div></section>',
+      [['firstName', '#deep']],
+    ],
+    [
       'disabled radio buttons are no members',
       '<fieldset><legend>Gender</legend><input type="radio" name="q1" disabled><input type="radio" name="q1" disabled></fieldset>',
       [],
