@@ -2,6 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import * as HOSTS from '../../app/extension/src/data/hosts';
+import { matchPattern } from '../../app/extension/src/address-policy/match-pattern';
 import { CARD_SCRIPT_PATH } from '../../app/extension/src/address-policy/card-entries';
 import { builtScriptPath, CARD_ENTRY_SCRIPTS } from '../../app/extension/src/data/page-scripts';
 // @ts-expect-error the build scripts are plain JavaScript modules
@@ -25,9 +27,21 @@ describe('the general card entry', () => {
     expect(general.js).toContain(CARD_SCRIPT_PATH);
     expect(general.matches).toEqual(GENERAL_CARD_MATCHES);
     expect(general.exclude_matches).toEqual(GENERAL_CARD_EXCLUDES);
-    expect(general.matches).toHaveLength(61);
-    expect(new Set(general.matches).size).toBe(61);
-    expect(general.exclude_matches).toHaveLength(1);
+  });
+
+  it('lists no pattern twice, and each pattern matches an address on a host of the host table', () => {
+    const patterns = [...general.matches, ...(general.exclude_matches ?? [])];
+    expect(patterns.filter((pattern, index) => patterns.indexOf(pattern) !== index)).toEqual([]);
+    const hosts = (Object.values(HOSTS) as unknown[]).filter((value): value is string => typeof value === 'string');
+    // An address for each host and pattern: the host, a subdomain of it or its www form,
+    // the pattern's path with its wildcards left out.
+    const unmatched = patterns.filter((pattern) => {
+      const path = pattern.replace(/^https:\/\/[^/]+/, '').replace(/\*/g, '');
+      return !hosts.some((host) =>
+        [host, `jobs.${host}`, `www.${host}`].some((name) => matchPattern(pattern, new URL(`https://${name}${path}`))),
+      );
+    });
+    expect(unmatched).toEqual([]);
   });
 
   it('writes every pattern in the form the address policy reads', () => {

@@ -153,9 +153,9 @@ describe('getTargetName', () => {
 describe('board tables', () => {
   it('has one host test per board key and a table entry for every key but the Workday host key', () => {
     const keys = BOARD_HOST_TESTS.map((test) => test.key);
-    expect(keys).toHaveLength(58);
-    expect(new Set(keys).size).toBe(58);
-    expect(JOB_BOARDS).toHaveLength(59);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    const entries = JOB_BOARDS.map((entry) => entry.key);
+    expect(entries.filter((key, index) => entries.indexOf(key) !== index)).toEqual([]);
     expect(keys.filter((key) => !JOB_BOARDS.some((entry) => entry.key === key))).toEqual(['myworkday']);
     expect(boardEntry('myworkday')).toBe(boardEntry('workday'));
     expect(boardEntry('iframe')).toBeNull();
