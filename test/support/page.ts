@@ -11,6 +11,7 @@ import { EXTENSION_RESOURCES_ORIGIN, extensionInitScript, type ExtensionStandInO
 import { openDesktopWorld, type DesktopWorld } from './desktop';
 import { openExtensionWorld } from './isolated-extension';
 import { UNSERVED_PROFILE_LINE, watchPageErrors, type ErrorPattern } from './page-errors';
+import { DIAGNOSTIC_HOOK } from '../../app/extension/src/lib/diagnostics';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
 export const WAIT_LIMIT_MS = 10_000;
@@ -127,6 +128,11 @@ async function fulfil(route: Route, fixture: Fixture): Promise<void> {
 
 const LOADED_MARK = '__pelworthExtensionScriptsLoaded';
 
+// An exception that a page check turned into its negative answer is a
+// console error here, so the test fails unless it declares it.
+const DIAGNOSTIC_RECORDER = `globalThis.${DIAGNOSTIC_HOOK} = (where, error) =>
+  console.error('[diagnostic] ' + where + ' raised: ' + (error && error.message ? error.message : String(error)));`;
+
 // Runs the built extension scripts in a frame as classic scripts, in the
 // manifest's order.
 const CARD_SCRIPT_PATH = 'src/autofill/autofill-card.js';
@@ -181,6 +187,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
       await route.abort('failed').catch(() => undefined);
     }
   });
+  await context.addInitScript({ content: DIAGNOSTIC_RECORDER });
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
   const page = await context.newPage();

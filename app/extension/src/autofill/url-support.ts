@@ -31,17 +31,22 @@ function loadFolder(): { entries: CardEntry[]; modules: RecognitionModules } {
   const node = nodeParts();
   if (!node) return { entries: [], modules: {} };
   const extensionRoot = node.join(node.folder, '..', '..');
+  const unread: string[] = [];
   const sibling = <T>(file: string): T | null => {
+    const path = node.join(extensionRoot, 'src', file);
     try {
-      return node.load(node.join(extensionRoot, 'src', file)) as T;
+      return node.load(path) as T;
     } catch {
+      unread.push(path);
       return null;
     }
   };
   let entries: CardEntry[] = [];
+  const manifestPath = node.join(extensionRoot, 'manifest.json');
   try {
-    entries = cardEntries(JSON.parse(node.readText(node.join(extensionRoot, 'manifest.json'))));
+    entries = cardEntries(JSON.parse(node.readText(manifestPath)));
   } catch {
+    unread.push(manifestPath);
     entries = [];
   }
   // The page scripts' own order: the policy indexes the catalogue when it
@@ -51,6 +56,8 @@ function loadFolder(): { entries: CardEntry[]; modules: RecognitionModules } {
   const jobUrl = sibling<RecognitionModules['jobUrl']>('job-url.js');
   const luma = sibling<RecognitionModules['luma']>('luma.js');
   const tracking = sibling<RecognitionModules['tracking']>('autofill/submission-tracking.js');
+  // Said once, at load: what is missing supports nothing.
+  if (unread.length > 0) console.warn(`[AutoFill] Supported sites: could not read ${unread.join(', ')}`);
   return { entries, modules: { sitePolicy, jobUrl, luma, tracking } };
 }
 

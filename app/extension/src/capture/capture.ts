@@ -1,6 +1,7 @@
 // Reads the posting that a page shows. Structured data comes first, then the
 // known posting elements of the site; a page that does not clearly show one
 // posting gives null, and the whole page text is never taken.
+import { reportUnexpected } from '../lib/diagnostics';
 import { COMPANIES, DESCRIPTIONS, GENERIC_COMPANIES, GENERIC_DESCRIPTIONS, GENERIC_TITLES, LOCATIONS, TITLES } from '../data/posting-elements';
 import { LUMA_EVENT_HOSTS } from '../data/ats-hosts';
 import { GREENHOUSE_BOARD_ORIGINS } from '../data/embedded-applications';
@@ -156,7 +157,8 @@ export function capture(root?: Document, href?: string): CapturedPosting | null 
   if (!doc) return null;
   try {
     return captureJob(doc, href ?? pageAddress());
-  } catch {
+  } catch (error) {
+    reportUnexpected('capture', error);
     return null;
   }
 }

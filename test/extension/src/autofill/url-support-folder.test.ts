@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { EXTENSION_DIR, ROOT } from '../../../support/built';
 
 const require = createRequire(import.meta.url);
@@ -52,14 +52,22 @@ describe('supportedUrl from the card entries of a manifest', () => {
 });
 
 describe('a folder without its modules', () => {
-  it('supports nothing when the manifest or the normaliser is missing', () => {
+  it('supports nothing when the manifest or the normaliser is missing, and says once what it could not read', () => {
     const bare = mkdtempSync(join(tmpdir(), 'pelworth-bare-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       cpSync(join(EXTENSION_DIR, 'src', 'autofill', 'url-support.js'), join(bare, 'src', 'autofill', 'url-support.js'));
       const policy = require(join(bare, 'src', 'autofill', 'url-support.js')) as Policy;
       expect(policy.supportedUrl('https://jobs.boards.example/1')).toBeNull();
       expect(policy.sameApplication('https://jobs.boards.example/1', 'https://jobs.boards.example/1')).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const [line] = warn.mock.calls[0] as [string];
+      expect(line).toMatch(/^\[AutoFill\] Supported sites: could not read /);
+      for (const file of ['manifest.json', join('src', 'job-url.js'), join('src', 'ats-site-policy.js')]) {
+        expect(line).toContain(join(bare, file));
+      }
     } finally {
+      warn.mockRestore();
       rmSync(bare, { recursive: true, force: true });
     }
   });

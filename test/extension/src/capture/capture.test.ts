@@ -264,9 +264,16 @@ describe('pages without one posting', () => {
     expect(await captureAt(url, html(body))).toBeNull();
   });
 
-  it('never raises, even when a companion script does', async () => {
+  // Refusals report nothing (the harness fails a test on the diagnostic);
+  // a crash turned into null is reported apart.
+  it('never raises, even when a companion script does, and reports the crash', async () => {
     const url = 'https://careers.acme.example/careers/engineer-123';
     const broken = 'window.VelderSubmissionTracking.getPlatform = () => { throw new Error("broken"); };';
-    expect(await captureAt(url, html(`<h1>Engineer</h1><div class="job-description">${LONG}</div>`), {}, broken)).toBeNull();
+    opened = await openCapturePage(url, { [url]: html(`<h1>Engineer</h1><div class="job-description">${LONG}</div>`) }, broken);
+    const lines: string[] = [];
+    opened.page.on('console', (message) => lines.push(message.text()));
+    opened.expectErrors('[diagnostic] capture raised:');
+    expect(await captureIn(opened)).toBeNull();
+    expect(lines).toEqual(['[diagnostic] capture raised: broken']);
   });
 });

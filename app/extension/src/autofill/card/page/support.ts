@@ -1,5 +1,6 @@
 // Whether the page side serves a page at all: the top-page checks of the
 // start-up and of the desktop inspection, and the frame-address check.
+import { reportUnexpected } from '../../../lib/diagnostics';
 import {
   IFRAME_HOST_SUFFIXES,
   PATTERN_HINTS,
@@ -76,7 +77,8 @@ export function checkSupportDomain(): boolean {
   try {
     const url = new URL(location.href);
     return eventOrCatalogueAnswer(url) ?? hasSupportSigns(url, false);
-  } catch {
+  } catch (error) {
+    reportUnexpected('checkSupportDomain', error);
     return false;
   }
 }
@@ -87,7 +89,8 @@ export function checkSupportStatus(): boolean {
   try {
     const url = new URL(location.href);
     return eventOrCatalogueAnswer(url) ?? (hasSupportSigns(url, true) || documentHasSupportedFrame());
-  } catch {
+  } catch (error) {
+    reportUnexpected('checkSupportStatus', error);
     return false;
   }
 }
