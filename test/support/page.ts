@@ -161,19 +161,26 @@ function reloadScriptsOnNewDocuments(page: Page, allFrames: boolean, cardScript:
   });
 }
 
-export async function openPage(url: string, fixtures: FixtureMap, options: OpenPageOptions = {}): Promise<OpenedPage> {
-  const mode = options.mode ?? 'plain';
+export interface ServedContext {
+  context: BrowserContext;
+  // Requests that no fixture answered, and fixtures that could not be
+  // served (a missing file; their requests are aborted too).
+  aborted: string[];
+  fixtureErrors: string[];
+}
+
+// A fresh context of the run's browser whose requests the fixtures that
+// `fixturesNow` gives at each request answer; every other request is aborted.
+export async function servedContext(fixturesNow: () => FixtureMap): Promise<ServedContext> {
   const browser = await getBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, serviceWorkers: 'block' });
   context.setDefaultTimeout(WAIT_LIMIT_MS);
   context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const aborted: string[] = [];
-  // Fixtures that could not be served (a missing file): the request is
-  // aborted and the load fails with the fixture's name.
   const fixtureErrors: string[] = [];
   await context.route('**/*', async (route) => {
     const address = route.request().url();
-    const fixture = findFixture(fixtures, address);
+    const fixture = findFixture(fixturesNow(), address);
     if (fixture === undefined) {
       aborted.push(address);
       await route.abort('blockedbyclient');
@@ -188,6 +195,19 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
     }
   });
   await context.addInitScript({ content: DIAGNOSTIC_RECORDER });
+  return { context, aborted, fixtureErrors };
+}
+
+// The reason a page did not load, naming the fixture that could not be served.
+export function loadFailure(url: string, fixtures: FixtureMap, fixtureErrors: string[], error: unknown): Error {
+  const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  const hint = findFixture(fixtures, url) === undefined ? ' (no fixture routes this address)' : '';
+  return new Error(`Page did not load: ${url}${hint}: ${fixtureErrors[0] ?? reason}`);
+}
+
+export async function openPage(url: string, fixtures: FixtureMap, options: OpenPageOptions = {}): Promise<OpenedPage> {
+  const mode = options.mode ?? 'plain';
+  const { context, aborted, fixtureErrors } = await servedContext(() => fixtures);
   if (mode === 'extension') await context.addInitScript({ content: extensionInitScript(options.extension) });
 
   const page = await context.newPage();
@@ -199,9 +219,7 @@ export async function openPage(url: string, fixtures: FixtureMap, options: OpenP
     await page.goto(url, { waitUntil: 'load' });
   } catch (error) {
     await close();
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    const hint = findFixture(fixtures, url) === undefined ? ' (no fixture routes this address)' : '';
-    throw new Error(`Page did not load: ${url}${hint}: ${fixtureErrors[0] ?? reason}`);
+    throw loadFailure(url, fixtures, fixtureErrors, error);
   }
   if (fixtureErrors.length > 0) {
     await close();

@@ -1,32 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { html, openPage, type OpenedPage } from '../../../../../support/page';
+// Detection in Chromium: the file's tests share one page of one browser
+// context (the harness's fixtures), each loading a fresh document.
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
+import { html } from '../../../../../support/page';
 import { loadDetection } from './detection-harness';
 import type { DetectionTestApi } from './detection-entry';
 
 type Api = DetectionTestApi;
 declare const window: Window & { __detectionTest: Api };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 const APPLY_URL = 'https://careers.northwind-robotics.example/apply';
 
-async function openForm(fixture: string | ReturnType<typeof html>) {
-  opened = await openPage(APPLY_URL, { [APPLY_URL]: typeof fixture === 'string' ? `detection/${fixture}` : fixture });
-  await loadDetection(opened.page);
-  return opened.page;
+async function openForm(site: SitePage, fixture: string | ReturnType<typeof html>) {
+  const page = await site.open(APPLY_URL, { [APPLY_URL]: typeof fixture === 'string' ? `detection/${fixture}` : fixture });
+  await loadDetection(page);
+  return page;
 }
 
-async function detectIn(fixture: string | ReturnType<typeof html>): Promise<[string, string][]> {
-  const page = await openForm(fixture);
+async function detectIn(site: SitePage, fixture: string | ReturnType<typeof html>): Promise<[string, string][]> {
+  const page = await openForm(site, fixture);
   return page.evaluate(() => window.__detectionTest.detect());
 }
 
 describe('detection maps of fixture forms', () => {
-  it.each<[string, [string, string][]]>([
+  it.for<[string, [string, string][]]>([
     [
       'contact-and-resume.html',
       [
@@ -85,14 +82,15 @@ describe('detection maps of fixture forms', () => {
         ['email', '#em'],
       ],
     ],
-  ])('%s', async (fixture, expected) => {
-    expect(await detectIn(fixture)).toEqual(expected);
+  ])('%s', async ([fixture, expected], { site }) => {
+    expect(await detectIn(site, fixture)).toEqual(expected);
   });
 });
 
 describe('control scores in the page', () => {
-  it('scores the texts of a control as the page shows them', async () => {
+  it('scores the texts of a control as the page shows them', async ({ site }) => {
     const page = await openForm(
+      site,
       html(`<form>
         <div><label for="first_name">First Name</label><input id="first_name" type="text"></div>
         <div><label for="c">City</label><input id="c" type="text" autocomplete="address-level2"></div>
@@ -130,8 +128,9 @@ describe('control scores in the page', () => {
     });
   });
 
-  it('gives each control its type', async () => {
+  it('gives each control its type', async ({ site }) => {
     const page = await openForm(
+      site,
       html(`<input id="bare"><input id="upper" type="EMAIL"><textarea id="area"></textarea><select id="list"></select>
         <div id="combo" role="combobox"></div><div class="select-shell"><input id="in-shell" type="text"></div>`),
     );
@@ -143,7 +142,7 @@ describe('control scores in the page', () => {
 });
 
 describe('the detection pass', () => {
-  it.each<[string, string, [string, string][]]>([
+  it.for<[string, string, [string, string][]]>([
     ['a lone "Name" label scores 10 and is stored', '<label for="n">Name</label><input id="n">', [['fullName', '#n']]],
     ['a score of exactly 5 is not enough', '<label for="n">Names</label><input id="n">', []],
     [
@@ -245,7 +244,7 @@ describe('the detection pass', () => {
       '<label for="a">Email</label><input id="a" disabled><label for="b">Email</label><input id="b" readonly>',
       [],
     ],
-  ])('%s', async (_name, body, expected) => {
-    expect(await detectIn(html(`<!doctype html><form>${body}</form>`))).toEqual(expected);
+  ])('%s', async ([, body, expected], { site }) => {
+    expect(await detectIn(site, html(`<!doctype html><form>${body}</form>`))).toEqual(expected);
   });
 });
