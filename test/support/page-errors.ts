@@ -29,8 +29,15 @@ const RESOURCE_FAILURE = /^Failed to load resource\b/;
 const matches = (text: string, pattern: ErrorPattern) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 
+// Declared for the running test on every page, also those it opens later.
+const expectedInTest: ErrorPattern[] = [];
+
+export function expectPageErrors(...patterns: ErrorPattern[]): void {
+  expectedInTest.push(...patterns);
+}
+
 const isExpected = (watch: Watch, text: string) =>
-  [...watch.expected, ...watch.expectedNow].some((pattern) => matches(text, pattern));
+  [...watch.expected, ...watch.expectedNow, ...expectedInTest].some((pattern) => matches(text, pattern));
 
 function watchPage(page: Page, watch: Watch): void {
   page.on('pageerror', (error) => {
@@ -75,5 +82,6 @@ export function takeUnexpectedPageErrors(): string[] {
     found.push(...watch.unexpected.splice(0));
     watch.expectedNow.length = 0;
   }
+  expectedInTest.length = 0;
   return found;
 }

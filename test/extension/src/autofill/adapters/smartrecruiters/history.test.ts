@@ -1,6 +1,7 @@
 // SmartRecruiters history rows: recognising saved entries among summary
 // rows, and the after-fill step adding, filling and saving rows, with its
 // results, on the page's fake clock.
+import { expectPageErrors } from '../../../../../support/page-errors';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OpenedPage } from '../../../../../support/page';
 import { HISTORY, openSmartRecruiters, pending, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
@@ -193,9 +194,10 @@ describe('afterFill', () => {
   });
 
   it.each([
-    ['does nothing', 'dead-save'],
-    ['throws', 'throwing-save'],
-  ])('gives "entry_not_committed" when Save %s', async (_, query) => {
+    ['does nothing', 'dead-save', []],
+    ['throws', 'throwing-save', ['save failed']],
+  ])('gives "entry_not_committed" when Save %s', async (_, query, pageErrors) => {
+    expectPageErrors(...pageErrors);
     const outcome = await afterFill({ employmentEntries: [DESIGNER, { title: 'Analyst', company: 'Initech' }] }, { query: `?${query}` });
     expect(outcome?.results.at(-1)).toEqual(missed('Work experience 1', 'entry_not_committed', true));
     expect(outcome?.results).toHaveLength(5);
