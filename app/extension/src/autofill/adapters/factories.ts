@@ -7,6 +7,7 @@ import { SELECTOR_TABLE_FACTORIES, type AdapterFactory } from './tables';
 import { defineGreenhouseAdapter } from './greenhouse/adapter';
 import { defineAshbyAdapter } from './ashby/adapter';
 import { defineWorkdayAdapter } from './workday';
+import { defineRipplingAdapter } from './rippling/adapter';
 
 export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFactory>> = {
   ...SELECTOR_TABLE_FACTORIES,
@@ -14,4 +15,5 @@ export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFact
   AshbyAdapter: defineAshbyAdapter,
   SmartRecruitersAdapter: defineSmartRecruitersAdapter,
   WorkdayAdapter: defineWorkdayAdapter,
+  RipplingAdapter: defineRipplingAdapter,
 };

@@ -20,3 +20,7 @@ export const CAMEL_CASE_CONTACT = {
   phone: "input[type='tel'], input[name*='phone' i]",
   addressCountry: "select[name*='country' i], [role='combobox'][aria-label*='country' i]",
 } as const;
+
+// Rippling and Zoho Recruit: the state and country also as named comboboxes.
+export const STATE_OR_COMBOBOX = "input[name*='state'], input[id*='state'], [role='combobox'][name*='state']";
+export const COUNTRY_OR_COMBOBOX = "input[name*='country'], input[id*='country'], [role='combobox'][name*='country']";

@@ -1,4 +1,4 @@
-import { CITY, EMAIL_BY_NAME_PART, FIRST_NAME_PARTIAL, LAST_NAME_PARTIAL, LINKEDIN, PHONE_BY_NAME_OR_ID, STREET, WEBSITE, ZIP } from './shared-selectors';
+import { CITY, COUNTRY_OR_COMBOBOX, EMAIL_BY_NAME_PART, FIRST_NAME_PARTIAL, LAST_NAME_PARTIAL, LINKEDIN, PHONE_BY_NAME_OR_ID, STATE_OR_COMBOBOX, STREET, WEBSITE, ZIP } from './shared-selectors';
 
 export const ZOHO_RECRUIT_DIRECT_SELECTORS = {
   firstName: FIRST_NAME_PARTIAL,
@@ -7,9 +7,9 @@ export const ZOHO_RECRUIT_DIRECT_SELECTORS = {
   phone: PHONE_BY_NAME_OR_ID,
   addressStreet: STREET,
   addressCity: CITY,
-  addressState: "input[name*='state'], input[id*='state'], [role='combobox'][name*='state']",
+  addressState: STATE_OR_COMBOBOX,
   addressZip: ZIP,
-  addressCountry: "input[name*='country'], input[id*='country'], [role='combobox'][name*='country']",
+  addressCountry: COUNTRY_OR_COMBOBOX,
   linkedinUrl: LINKEDIN,
   websiteUrl: WEBSITE,
 } as const;
