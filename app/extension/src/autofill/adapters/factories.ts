@@ -8,6 +8,7 @@ import { defineGreenhouseAdapter } from './greenhouse/adapter';
 import { defineAshbyAdapter } from './ashby/adapter';
 import { defineWorkdayAdapter } from './workday';
 import { defineRipplingAdapter } from './rippling/adapter';
+import { defineMetaAdapter } from './meta/adapter';
 
 export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFactory>> = {
   ...SELECTOR_TABLE_FACTORIES,
@@ -16,4 +17,5 @@ export const ADAPTER_FACTORIES: Partial<Record<SiteAdapterClassName, AdapterFact
   SmartRecruitersAdapter: defineSmartRecruitersAdapter,
   WorkdayAdapter: defineWorkdayAdapter,
   RipplingAdapter: defineRipplingAdapter,
+  MetaAdapter: defineMetaAdapter,
 };

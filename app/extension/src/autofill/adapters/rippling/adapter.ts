@@ -1,12 +1,12 @@
 // The Rippling adapter. On the saved-profile form (private profile mode) it
 // detects the form's test ids and fills every field itself; elsewhere it is
 // a selector-table adapter. Each extraction decides afresh.
-import { SITE_ADAPTER_KEYS } from '../../../data/adapter-keys';
 import type { DetectionMap, FieldRule } from '../../engine/lib/rule-model';
 import type { AutofillProfile } from '../../engine/matching/profile';
-import type { AdapterContext, AdapterFillRequest, AdapterHandleContext, Pause } from '../base/adapter-records';
+import type { AdapterContext, AdapterFillRequest, Pause } from '../base/adapter-records';
 import type { SiteAdapter } from '../base/base-adapter-class';
-import { acceptsBoardKey, type AdapterBaseClass } from '../selection';
+import type { AdapterBaseClass } from '../selection';
+import { siteAdapterBase } from '../shared/site-adapter-class';
 import { control, country, normalize, setInput, waitFor } from './controls';
 import { addGenericFormDetections, genericFormRules, isPrivateFormActive, privateFormDetections } from './detection';
 import { fillPrivateFormField } from './fill';
@@ -14,18 +14,8 @@ import { fillLocation } from './location';
 import { choose, closeMenu, menu, openMenu, options, type OptionTest } from './menus';
 import { fillPhone } from './phone';
 
-const KEYS = SITE_ADAPTER_KEYS.RipplingAdapter;
-
 export function defineRipplingAdapter(Base: AdapterBaseClass) {
-  const adapter = class extends Base {
-    constructor() {
-      super(KEYS.name);
-    }
-
-    override canHandle(context?: AdapterHandleContext | null): boolean {
-      return acceptsBoardKey(context, KEYS.boardKeys);
-    }
-
+  const adapter = class extends siteAdapterBase(Base, 'RipplingAdapter') {
     override async extractFields(context?: AdapterContext | null): Promise<DetectionMap> {
       this.privateFieldsActive = isPrivateFormActive(context);
       if (this.privateFieldsActive) return privateFormDetections();

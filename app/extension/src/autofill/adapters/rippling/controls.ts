@@ -3,6 +3,7 @@
 // menus, the place picker and the phone share.
 import { RIPPLING_CONTROL_SELECTOR } from '../../../data/adapters/rippling';
 import { COUNTRY_ALIASES } from '../../../data/country-aliases';
+import { ownEntry } from '../../../lib/own-entry';
 import { dispatchInputAndChangeEvents, setNativeElementValue } from '../../../lib/value-write';
 import type { Pause } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
@@ -70,6 +71,6 @@ export function country(value: unknown): string {
   if (!text) return '';
   const named = /^[A-Za-z]{2}$/.test(text) ? englishRegionName(text.toUpperCase()) ?? text : text;
   const form = normalize(named);
-  const alias = COUNTRY_ALIASES[form];
+  const alias = ownEntry(COUNTRY_ALIASES, form);
   return alias ? normalize(alias) : form;
 }

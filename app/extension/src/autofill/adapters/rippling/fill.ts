@@ -2,6 +2,7 @@
 // place and the phone through their pickers, menus by their site wording,
 // text boxes typed.
 import { RIPPLING_ANSWER_ALIASES, RIPPLING_PRIVATE_FIELD_KEYS } from '../../../data/adapters/rippling';
+import { ownEntry } from '../../../lib/own-entry';
 import type { AutofillProfile } from '../../engine/matching/profile';
 import type { AdapterFillRequest } from '../base/adapter-records';
 import { engineHispanicEthnicityAnswer } from '../engine-bindings';
@@ -21,7 +22,7 @@ function savedAnswer(fieldName: string, profile: AutofillProfile | null): string
 export async function fillPrivateFormField(request: AdapterFillRequest): Promise<boolean> {
   const { fieldName, delay } = request;
   const profile = request.profile ?? null;
-  const testId = Object.hasOwn(RIPPLING_PRIVATE_FIELD_KEYS, fieldName) ? RIPPLING_PRIVATE_FIELD_KEYS[fieldName] : undefined;
+  const testId = ownEntry(RIPPLING_PRIVATE_FIELD_KEYS, fieldName);
   const field = testId ? control(testId) : null;
   if (!testId || !field) return false;
   if (fieldName === 'addressCity') return fillLocation(profile, delay);
@@ -30,7 +31,7 @@ export async function fillPrivateFormField(request: AdapterFillRequest): Promise
   if (!answer) return false;
   if (field.getAttribute('role') === 'combobox') {
     const form = normalize(answer);
-    const wanted = RIPPLING_ANSWER_ALIASES[form] ?? form;
+    const wanted = ownEntry(RIPPLING_ANSWER_ALIASES, form) ?? form;
     return choose(testId, (text) => normalize(text) === wanted, delay);
   }
   if (!setInput(field, answer)) return false;

@@ -16,16 +16,7 @@ export interface SiteAdapterSpec {
 }
 
 export function defineSiteAdapter(Base: AdapterBaseClass, spec: SiteAdapterSpec): new () => SiteAdapter {
-  const keys = SITE_ADAPTER_KEYS[spec.className];
-  const adapter = class extends Base {
-    constructor() {
-      super(keys.name);
-    }
-
-    override canHandle(context?: AdapterHandleContext | null): boolean {
-      return acceptsBoardKey(context, keys.boardKeys);
-    }
-
+  const adapter = class extends siteAdapterBase(Base, spec.className) {
     override async extractFields(context?: AdapterContext | null): Promise<DetectionMap> {
       return spec.addDetections(await super.extractFields(context), context);
     }
@@ -40,4 +31,19 @@ export function defineSiteAdapter(Base: AdapterBaseClass, spec: SiteAdapterSpec)
   };
   Object.defineProperty(adapter, 'name', { value: spec.className });
   return adapter as unknown as new () => SiteAdapter;
+}
+
+// The adapter base under a site's name, accepting that site's board keys:
+// the start of a site adapter class with members of its own.
+export function siteAdapterBase(Base: AdapterBaseClass, className: SiteAdapterClassName): new () => SiteAdapter {
+  const keys = SITE_ADAPTER_KEYS[className];
+  return class extends Base {
+    constructor() {
+      super(keys.name);
+    }
+
+    override canHandle(context?: AdapterHandleContext | null): boolean {
+      return acceptsBoardKey(context, keys.boardKeys);
+    }
+  };
 }

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../../../../support/page';
-import { openAdapterPage, pendingFill } from '../site-pages';
+import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
 
 const ADDRESS = 'https://ats.rippling.com/acme/jobs/5f0c9a2e-1b3d-4e8a-9c1f-2a7b6d4e3c21/apply';
 const FIXTURES = { [ADDRESS]: 'rippling/application-form.html' };
@@ -32,25 +32,15 @@ async function formPage(setUp = ''): Promise<Page> {
   return page.page;
 }
 
-// Extracts in private mode (or not), then starts the fill of one field.
-async function fill(page: Page, fieldName: string, profile: unknown, privateMode = true): Promise<void> {
-  await page.evaluate(
-    async ({ fieldName, profile, privateMode }) => {
-      const global = window as unknown as Record<string, any>;
-      const adapter = global.__kestrinAutofillAdapters.getAdapter('rippling');
-      await adapter.extractFields({ boardKey: 'rippling', privateMode, detectFields: () => ({}) });
-      global.widgetEvents.length = 0;
-      const pending = (global.__pendingFill = { done: false, answer: null, error: null } as Record<string, unknown>);
-      const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-      Promise.resolve()
-        .then(() => adapter.fillField({ fieldName, element: null, value: 'not read', delay, profile }))
-        .then(
-          (answer: unknown) => Object.assign(pending, { done: true, answer }),
-          (error: unknown) => Object.assign(pending, { done: true, error: String(error) }),
-        );
-    },
-    { fieldName, profile, privateMode },
-  );
+// Extracts in private mode (or not), then starts the fill of one field; the
+// adapter reads no element of the request.
+async function fill(page: Page, fieldName: string, profile: Record<string, unknown> | null, privateMode = true): Promise<void> {
+  await page.evaluate(async (privateMode) => {
+    const global = window as unknown as Record<string, any>;
+    await global.__kestrinAutofillAdapters.getAdapter('rippling').extractFields({ boardKey: 'rippling', privateMode, detectFields: () => ({}) });
+    global.widgetEvents.length = 0;
+  }, privateMode);
+  await startAdapterFill(page, { board: 'rippling', elementId: 'apply', fieldName, profile });
 }
 
 async function settle(page: Page, ms = 10_000) {
