@@ -3,7 +3,8 @@
 // user had answered (a typed phone, a place chosen in the widget) is left as
 // it was and counted neither filled nor missing.
 import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from '../../../../support/page';
+import type { OpenedPage } from '../../../../support/page';
+import { desktopFill as loadDesktopFill, type DesktopOutcome } from './desktop-pages';
 
 const GREENHOUSE = 'https://job-boards.greenhouse.io/acme/jobs/4012345';
 const ASHBY = 'https://jobs.ashbyhq.com/acme/4f6c2a1e-0b1d-4c55-9a57-0d5f3e2a9b10/application';
@@ -24,23 +25,10 @@ afterEach(async () => {
   opened = null;
 });
 
-interface Outcome {
-  outcome: { filled: number; missing: number; boardKey: string };
-  filled: string[];
-  missing: string[];
-}
-
-// Opens the fixture in desktop mode, runs the page's set-up in its own world,
-// then the host's prepare and fill with an empty answer set.
-async function desktopFill(address: string, fixture: string, setUp: string): Promise<Outcome> {
-  opened = await openPage(address, { [address]: fixture }, { mode: 'desktop' });
-  await opened.page.evaluate(setUp);
-  return opened.desktop!.evaluate<Outcome>(`(async (host) => {
-    await host.prepare(${JSON.stringify(PROFILE)});
-    const outcome = await host.fill({ answerMapByLabel: {}, answerMapByField: {}, metadata: { source: 'test' } });
-    const status = globalThis.__kestrinLastAutofillRunStatus;
-    return { outcome, filled: status.filledFields, missing: status.missingFields.map((entry) => entry.label) };
-  })(globalThis.__velderDesktopAutofillHost)`);
+async function desktopFill(address: string, fixture: string, setUp = ''): Promise<DesktopOutcome> {
+  const loaded = await loadDesktopFill(address, fixture, PROFILE, setUp);
+  opened = loaded.opened;
+  return loaded.result;
 }
 
 const values = (ids: string[]) =>
