@@ -75,8 +75,8 @@ describe('the card frame with the engine present', () => {
     const result = await desktop.evaluate<ReturnType<typeof report>>(`(${report.toString()})()`);
     expect(result).toMatchObject({ engineBound: true, inputs: ['first', 'shadowed'], greenhouse: 'greenhouse' });
     // The desktop page host turns the private profile on, so the meta board
-    // gets its adapter (the generic one until the site adapters exist).
-    expect(result.meta).toBe('generic');
+    // gets its adapter.
+    expect(result.meta).toBe('meta');
   });
 });
 
