@@ -43,23 +43,35 @@ export const WORKSPACE_PAGE = `<!doctype html>
       show('signed-in', signedIn);
       show('signed-out', !signedIn);
     }
+    // The profile the stand-in fills with, and the last state the shell pushed.
+    const PROFILE = { firstName: 'Jane', lastName: 'Doe', email: 'jane.doe@example.com', phone: '+1 555 010 0100', addressCity: 'Oslo' };
+    let browserState = null;
+    let owner = null;
+    const BROWSER_TOP = 180;
     if (!desktop) {
       document.getElementById('status').textContent = 'Open this page in the Pelworth desktop application.';
     } else {
       refresh();
+      fetch('/api/auth/session', { credentials: 'include' }).then((response) => response.json()).then((session) => { owner = session && session.user ? session.user.id : null; }, () => undefined);
       desktop.browser.subscribe((state) => {
+        browserState = state;
         document.getElementById('job').textContent = JSON.stringify(state, null, 2);
       });
       document.getElementById('connect').onclick = () => report(desktop.connect());
       document.getElementById('disconnect').onclick = () => report(desktop.disconnect()).then(refresh);
-      document.getElementById('open-jobs').onclick = () => report(desktop.browser.start(location.origin + '/open-jobs'));
+      document.getElementById('open-jobs').onclick = () => report(desktop.browser.start(BROWSER_TOP).then((state) => { browserState = state; return state; }));
       document.getElementById('back').onclick = () => report(desktop.browser.navigate('back'));
       document.getElementById('forward').onclick = () => report(desktop.browser.navigate('forward'));
       document.getElementById('close').onclick = () => report(desktop.browser.close());
-      document.getElementById('autofill').onclick = () => report(desktop.browser.prepareFill());
-      document.getElementById('contacts').onclick = () => report(desktop.browser.fillContacts({
-        firstName: 'Jane', lastName: 'Doe', email: 'jane.doe@example.com', phone: '+1 555 010 0100',
-      }));
+      document.getElementById('autofill').onclick = () => report((async () => {
+        if (!browserState) throw new Error('Open a job first.');
+        const { revision, url } = browserState;
+        const preparation = await desktop.browser.prepareFill(revision, url);
+        if (!preparation) throw new Error('Nothing to fill on this page.');
+        if (preparation.kind === 'contact') return { contactFieldsFilled: await desktop.browser.fillContacts(revision, url, PROFILE, owner) };
+        return desktop.fill(url, PROFILE, null, owner, revision);
+      })());
+      document.getElementById('contacts').onclick = () => report(desktop.browser.fillContacts(browserState && browserState.revision, browserState && browserState.url, PROFILE, owner));
     }
   </script>
 </body></html>`;
