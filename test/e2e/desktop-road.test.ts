@@ -6,16 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { runChromiumShell, type RunningShell } from '../../app/platform/chromium/entry';
-import { fixtureNetwork, startStandInSite, type StandInSite, SESSION_COOKIE } from '../../stand-in';
+import { FIXTURE_POSTINGS, fixtureNetwork, startStandInSite, type StandInSite, SESSION_COOKIE } from '../../stand-in';
+import type { WebPage } from '../../app/platform/types';
 import { DIST_APP, ROOT } from '../support/built';
 
 let site: StandInSite;
 let running: RunningShell;
 let folder = '';
 let workspace: Page;
+let view: Page;
 
 beforeAll(async () => {
-  site = await startStandInSite();
+  site = await startStandInSite({ postings: FIXTURE_POSTINGS });
   folder = mkdtempSync(join(tmpdir(), 'pelworth-road-'));
   running = await runChromiumShell({
     appFolder: DIST_APP,
@@ -39,6 +41,16 @@ afterAll(async () => {
 });
 
 const status = () => workspace.locator('#status').textContent();
+const pushedState = async () => JSON.parse((await workspace.locator('#job').textContent()) || 'null');
+
+// Waits for a test to hold, checking every 100 ms up to the limit.
+async function until(test: () => boolean | Promise<boolean>, limitMs: number): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function sessionCookies() {
   const partition = running.launched.shell.state.firstParty;
@@ -63,6 +75,18 @@ describe('the desktop road', () => {
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'lax', secure: false });
     expect(site.tokens.has(cookie.value)).toBe(true);
   });
+
+  it('opens the job browser at the open jobs, and pushes the Lever posting\'s details', async () => {
+    await workspace.click('#open-jobs');
+    // The job-site partition is a persistent one: its own Chromium starts first.
+    await until(() => running.launched.shell.state.jobBrowser !== null, 45_000);
+    const browser = running.launched.shell.state.jobBrowser as unknown as { view: { page: WebPage } };
+    view = await running.platform.chromium.playwrightPage(browser.view.page);
+    await until(() => view.url() === `${site.origin}/open-jobs`, 45_000);
+    await view.click(`a[href="${FIXTURE_POSTINGS[0].url}"]`);
+    await until(async () => (await pushedState())?.job != null, 20_000);
+    expect((await pushedState()).url).toBe(FIXTURE_POSTINGS[0].url);
+  }, 120_000);
 
   it('disconnects: the cookie is gone and the workspace shows signed out', async () => {
     await workspace.click('#disconnect');
