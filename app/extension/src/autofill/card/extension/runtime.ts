@@ -35,3 +35,13 @@ export function getExtensionResourceUrl(path: string): string | null {
     return null;
   }
 }
+
+// A file packaged with the extension; no address or a failed answer rejects
+// (the latter with "HTTP " and its status).
+export async function fetchPackagedResource(path: string): Promise<Response> {
+  const url = getExtensionResourceUrl(path);
+  if (!url) throw new Error(`No packaged-resource address for ${path}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response;
+}

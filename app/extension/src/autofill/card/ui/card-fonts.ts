@@ -8,7 +8,7 @@ import {
   CARD_FONT_SUBSETS,
 } from '../../../data/card-assets';
 import { pageResourceLoads } from '../core/runtime-state';
-import { getExtensionResourceUrl } from '../extension/runtime';
+import { fetchPackagedResource } from '../extension/runtime';
 
 export interface CardFontFace {
   family: string;
@@ -29,10 +29,7 @@ export const CARD_FONT_FACES: readonly CardFontFace[] = CARD_FONT_FAMILIES.flatM
 );
 
 async function addFace(face: CardFontFace): Promise<void> {
-  const url = getExtensionResourceUrl(face.path);
-  if (!url) throw new Error(`No packaged-resource address for ${face.path}`);
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const response = await fetchPackagedResource(face.path);
   const fontFace = new FontFace(face.family, await response.arrayBuffer(), face.descriptors);
   await fontFace.load();
   document.fonts.add(fontFace);

@@ -4,16 +4,10 @@
 import { CARD_STYLESHEET_PATHS } from '../../../data/card-assets';
 import { isExtensionContextValid } from '../core/extension-context';
 import { pageResourceLoads } from '../core/runtime-state';
-import { getExtensionResourceUrl } from '../extension/runtime';
+import { fetchPackagedResource, getExtensionResourceUrl } from '../extension/runtime';
 import { loadAutofillCardFont } from './card-fonts';
 
-export async function fetchPackagedText(path: string): Promise<string> {
-  const url = getExtensionResourceUrl(path);
-  if (!url) throw new Error(`No packaged-resource address for ${path}`);
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.text();
-}
+const fetchPackagedText = async (path: string): Promise<string> => (await fetchPackagedResource(path)).text();
 
 async function loadJoinedStylesheets(): Promise<string> {
   try {
