@@ -169,17 +169,18 @@ export interface ServedContext {
   fixtureErrors: string[];
 }
 
-// A fresh context of the run's browser whose requests the fixtures that
-// `fixturesNow` gives at each request answer; every other request is aborted.
-export async function servedContext(fixturesNow: () => FixtureMap): Promise<ServedContext> {
-  const browser = await getBrowser();
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, serviceWorkers: 'block' });
-  context.setDefaultTimeout(WAIT_LIMIT_MS);
-  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
+// Answers the context's requests from the fixtures that `fixturesNow` gives
+// at each request; every other request is aborted.
+export async function serveFixtures(context: BrowserContext, fixturesNow: () => FixtureMap): Promise<ServedContext> {
   const aborted: string[] = [];
   const fixtureErrors: string[] = [];
   await context.route('**/*', async (route) => {
     const address = route.request().url();
+    // A loaded extension's own packaged files never reach the network.
+    if (address.startsWith('chrome-extension://')) {
+      await route.continue();
+      return;
+    }
     const fixture = findFixture(fixturesNow(), address);
     if (fixture === undefined) {
       aborted.push(address);
@@ -194,8 +195,18 @@ export async function servedContext(fixturesNow: () => FixtureMap): Promise<Serv
       await route.abort('failed').catch(() => undefined);
     }
   });
-  await context.addInitScript({ content: DIAGNOSTIC_RECORDER });
   return { context, aborted, fixtureErrors };
+}
+
+// A fresh context of the run's browser, served from the fixtures.
+export async function servedContext(fixturesNow: () => FixtureMap): Promise<ServedContext> {
+  const browser = await getBrowser();
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
+  const served = await serveFixtures(context, fixturesNow);
+  await context.addInitScript({ content: DIAGNOSTIC_RECORDER });
+  return served;
 }
 
 // The reason a page did not load, naming the fixture that could not be served.

@@ -14,6 +14,8 @@ export interface StandInWorkerApi {
   messages: LoggedMessage[];
   setReplies(replies: Record<string, unknown>): void;
   sendToFrame(tabId: number, frameId: number, message: unknown): Promise<unknown>;
+  // The id of the tab showing `url`, or null.
+  tabIdOf(url: string): Promise<number | null>;
   seed(area: 'local' | 'sync', items: Record<string, unknown>): Promise<void>;
   read(area: 'local' | 'sync', keys?: string | string[] | null): Promise<Record<string, unknown>>;
 }
@@ -41,6 +43,7 @@ export function standInWorker(): void {
       replies = next;
     },
     sendToFrame: (tabId, frameId, message) => chrome.tabs.sendMessage(tabId, message, { frameId }),
+    tabIdOf: async (url) => ((await chrome.tabs.query({})) as { id?: number; url?: string }[]).find((tab) => tab.url === url)?.id ?? null,
     seed: (area, items) => chrome.storage[area].set(items),
     read: (area, keys = null) => chrome.storage[area].get(keys),
   };
