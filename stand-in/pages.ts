@@ -59,7 +59,11 @@ export const WORKSPACE_PAGE = `<!doctype html>
       });
       document.getElementById('connect').onclick = () => report(desktop.connect());
       document.getElementById('disconnect').onclick = () => report(desktop.disconnect()).then(refresh);
-      document.getElementById('open-jobs').onclick = () => report(desktop.browser.start(BROWSER_TOP).then((state) => { browserState = state; return state; }));
+      // A state pushed while the start was under way is newer than the one it returns.
+      document.getElementById('open-jobs').onclick = () => report(desktop.browser.start(BROWSER_TOP).then((state) => {
+        if (!browserState || state.revision >= browserState.revision) browserState = state;
+        return state;
+      }));
       document.getElementById('back').onclick = () => report(desktop.browser.navigate('back'));
       document.getElementById('forward').onclick = () => report(desktop.browser.navigate('forward'));
       document.getElementById('close').onclick = () => report(desktop.browser.close());
@@ -69,7 +73,7 @@ export const WORKSPACE_PAGE = `<!doctype html>
         const preparation = await desktop.browser.prepareFill(revision, url);
         if (!preparation) throw new Error('Nothing to fill on this page.');
         if (preparation.kind === 'contact') return { contactFieldsFilled: await desktop.browser.fillContacts(revision, url, PROFILE, owner) };
-        return desktop.fill(url, PROFILE, null, owner, revision);
+        return { posting: preparation.job.url, outcome: await desktop.fill(url, PROFILE, null, owner, revision) };
       })());
       document.getElementById('contacts').onclick = () => report(desktop.browser.fillContacts(browserState && browserState.revision, browserState && browserState.url, PROFILE, owner));
     }

@@ -52,6 +52,29 @@ async function until(test: () => boolean | Promise<boolean>, limitMs: number): P
   }
 }
 
+// Waits for the job view to show an address, loaded and read.
+async function untilShown(address: string): Promise<void> {
+  await until(async () => {
+    const state = await pushedState();
+    return state?.url === address && !state.loading;
+  }, 20_000);
+}
+
+// Presses a workspace button and reads the outcome it shows.
+async function pressAndRead(selector: string) {
+  await workspace.evaluate(() => {
+    document.getElementById('outcome')!.textContent = '';
+  });
+  await workspace.click(selector);
+  await until(async () => Boolean(await workspace.locator('#outcome').textContent()), 30_000);
+  const text = (await workspace.locator('#outcome').textContent()) ?? '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`The workspace showed: ${text}`);
+  }
+}
+
 async function sessionCookies() {
   const partition = running.launched.shell.state.firstParty;
   if (!partition) throw new Error('No first-party partition.');
@@ -87,6 +110,52 @@ describe('the desktop road', () => {
     await until(async () => (await pushedState())?.job != null, 20_000);
     expect((await pushedState()).url).toBe(FIXTURE_POSTINGS[0].url);
   }, 120_000);
+
+  it('autofills the Workable form in the job view through the page bundle', async () => {
+    const form = FIXTURE_POSTINGS[1];
+    await view.goBack();
+    await untilShown(`${site.origin}/open-jobs`);
+    await view.click(`a[href="${form.url}"]`);
+    // The address is pushed as the load starts; Autofill waits for the page.
+    await untilShown(form.url);
+    expect((await pushedState()).job).toMatchObject({ title: 'Senior Robotics Engineer', company: 'Northwind Robotics' });
+    const result = await pressAndRead('#autofill');
+    expect(result).toMatchObject({ posting: form.url.replace(/\/$/, ''), outcome: { boardKey: 'workable' } });
+    expect(result.outcome.filled).toBeGreaterThan(0);
+    const values = await view.evaluate(() =>
+      Object.fromEntries(['first_name', 'last_name', 'email', 'linkedin'].map((id) => [id, (document.getElementById(id) as HTMLInputElement).value])),
+    );
+    expect(values).toEqual({
+      first_name: 'Jane',
+      last_name: 'Doe',
+      email: 'jane.doe@example.com',
+      // The page's own answer stays.
+      linkedin: 'https://www.linkedin.com/in/ada-own',
+    });
+  }, 60_000);
+
+  it('fills the one contact form of a page that is no supported job site', async () => {
+    const contact = FIXTURE_POSTINGS[2];
+    await view.goto(contact.url);
+    await untilShown(contact.url);
+    expect((await pushedState()).job).toBeNull();
+    const result = await pressAndRead('#autofill');
+    expect(result.contactFieldsFilled).toBeGreaterThan(0);
+    const values = await view.evaluate(() => ({
+      email: (document.getElementById('email') as HTMLInputElement).value,
+      name: (document.getElementById('full') as HTMLInputElement).value,
+    }));
+    expect(values).toEqual({ email: 'jane.doe@example.com', name: 'Jane Doe' });
+  }, 60_000);
+
+  it('loads the job of a desktop open link on the open jobs in the view', async () => {
+    await view.goto(`${site.origin}/open-jobs`);
+    await untilShown(`${site.origin}/open-jobs`);
+    await view.click('#open-link');
+    await untilShown(FIXTURE_POSTINGS[0].url);
+    expect(view.url()).toBe(FIXTURE_POSTINGS[0].url);
+    expect((await pushedState()).job).toMatchObject({ title: expect.any(String) });
+  }, 60_000);
 
   it('disconnects: the cookie is gone and the workspace shows signed out', async () => {
     await workspace.click('#disconnect');
