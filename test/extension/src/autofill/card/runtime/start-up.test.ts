@@ -1,30 +1,34 @@
 // The extension's start-up as the built card script runs it in extension
 // mode: runtime replies, the navigation refresh, the top page and frame
-// branches.
+// branches, and the start requests of the extension.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../../support/page';
+import { html, type FixtureMap } from '../../../../../support/page';
+import { inClosedShadowRoot } from '../../../../../support/shadow';
+import {
+  dispatch,
+  hostCount,
+  openCardPage,
+  PROFILE_ADDRESS,
+  profileAnswer,
+  runStarts,
+  UNSERVED_FIELD_SERVICE_LINE,
+  type CardPage,
+  type CardPageOptions,
+} from './card-page';
 
 const POSTING = 'https://job-boards.greenhouse.io/acme/jobs/4012345';
-let opened: OpenedPage | null = null;
+let card: CardPage | null = null;
 afterEach(async () => {
-  await opened?.close();
-  opened = null;
+  await card?.opened.close();
+  card = null;
 });
 
-// The card script's console lines of the top page, recorded from before
-// the scripts load.
-const RECORD_LOGS = `window.__logs = []; const log = console.log.bind(console);
-  console.log = (...parts) => { window.__logs.push(parts.map(String).join(' ')); log(...parts); };`;
-
-async function open(url: string, fixtures: FixtureMap, clock = false): Promise<{ page: Page; logs: () => Promise<string[]> }> {
-  opened = await openPage(url, fixtures, { mode: 'extension', extension: { standIns: RECORD_LOGS }, ...(clock ? { clock: {} } : {}) });
-  const page = opened.page;
-  return { page, logs: () => page.evaluate(() => (window as any).__logs) };
+async function open(url: string, fixtures: FixtureMap, options: CardPageOptions = {}): Promise<CardPage & { logs(): Promise<string[]> }> {
+  card = await openCardPage(url, fixtures, options);
+  const { lines } = card;
+  return { ...card, logs: async () => (await lines()).filter((line) => line.startsWith('log ')).map((line) => line.slice(4)) };
 }
-
-const hostCount = (page: Page) => page.evaluate(() => document.querySelectorAll('#kestrin-autofill-host').length);
-const dispatch = (page: Page, message: object) => page.evaluate((sent) => (window as any).__pelworthTest.dispatchMessageDetailed(sent), message);
 
 describe('runtime messages', () => {
   it('answers at once and never keeps the channel open', async () => {
@@ -82,7 +86,7 @@ describe('top page start-up', () => {
 
 describe('navigation refresh', () => {
   it('merges a burst of new addresses into one refresh 250 ms after the last', async () => {
-    const { page } = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' }, true);
+    const { page } = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' }, { clock: true });
     await expect.poll(() => hostCount(page)).toBe(1);
     await page.evaluate(() => {
       (window as any).__removed = 0;
@@ -105,5 +109,73 @@ describe('navigation refresh', () => {
     await notify(`${POSTING}/d`);
     await page.clock.runFor(300);
     expect(await page.evaluate(() => (window as any).__removed)).toBe(1);
+  });
+});
+
+describe('start requests', () => {
+  const pageNow = (page: Page) => page.evaluate(() => Date.now());
+  const requestPending = (page: Page) => page.evaluate(() => (window as any).__kestrinAutofillDebug.hasRequestedApplicationAutofill());
+
+  it('with a profile that fails to load, looks for the card 120 times 250 ms apart, then stops with the request pending; a later request runs the loop again', async () => {
+    const url = `${POSTING}?kestrinDebug=1`;
+    const { page } = await open(url, { [url]: 'greenhouse/job-board-posting.html', [PROFILE_ADDRESS]: profileAnswer('https://job-boards.greenhouse.io', 500) }, { clock: true });
+    await expect.poll(() => hostCount(page)).toBe(1);
+    // Each attempt looks up the card's Autofill button once.
+    await inClosedShadowRoot(page, '#kestrin-autofill-host', (root) => {
+      const lookUp = root.getElementById.bind(root);
+      (window as any).__buttonLookups = 0;
+      root.getElementById = (id: string) => {
+        if (id === 'autofill-btn') (window as any).__buttonLookups += 1;
+        return lookUp(id);
+      };
+    });
+    const lookups = () => page.evaluate(() => (window as any).__buttonLookups);
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
+
+    const start = { type: 'START_APPLICATION_AUTOFILL' };
+    expect(await dispatch(page, start)).toMatchObject({ reply: { accepted: true } });
+    expect(await lookups()).toBe(1);
+    await page.clock.runFor(1_000);
+    expect(await lookups()).toBe(5);
+    // A second request while the loop runs starts no second loop.
+    expect(await dispatch(page, start)).toMatchObject({ reply: { accepted: true } });
+    await page.clock.runFor(28_750);
+    expect(await lookups()).toBe(120);
+    await page.clock.runFor(1_000);
+    expect(await lookups()).toBe(120);
+    expect(await requestPending(page)).toBe(true);
+
+    expect(await dispatch(page, start)).toMatchObject({ reply: { accepted: true } });
+    await page.clock.runFor(30_000);
+    expect(await lookups()).toBe(240);
+    expect(await requestPending(page)).toBe(true);
+    expect(await runStarts(card!)).toBe(0);
+  });
+
+  it('tests a page that is not yet an application once a second, and shows the card and runs once when it becomes one', async () => {
+    const url = 'https://jobs.lever.co/acme/0b1c2d3e-0000-4000-8000-000000000002';
+    const { page, logs } = await open(url, {
+      [url]: html('<h1>Engineer</h1><form><input name="name"><input name="email" type="email"></form>'),
+      [PROFILE_ADDRESS]: profileAnswer('https://jobs.lever.co'),
+    }, { clock: true });
+    await expect.poll(logs).toContain('[AutoFill] Not on application page for Lever');
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
+    expect(await dispatch(page, { type: 'START_APPLICATION_AUTOFILL' })).toMatchObject({ reply: { accepted: true } });
+    await page.clock.runFor(300);
+    // The page becomes an application without a navigation the card hears of.
+    await page.evaluate((next) => history.pushState(null, '', next), `${url}/apply`);
+    await page.clock.runFor(600);
+    expect(await hostCount(page)).toBe(0);
+    card!.opened.expectErrors(UNSERVED_FIELD_SERVICE_LINE);
+    await page.clock.runFor(100);
+    await expect.poll(() => hostCount(page)).toBe(1);
+    // The profile starts loading with the card (its storage reads take
+    // clock time); the first attempt that finds it ready runs.
+    await expect.poll(async () => {
+      await page.clock.runFor(50);
+      return runStarts(card!);
+    }).toBe(1);
+    await page.clock.runFor(5_000);
+    expect(await runStarts(card!)).toBe(1);
   });
 });
