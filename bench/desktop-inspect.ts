@@ -10,15 +10,11 @@ import type { Shell } from '../app/state';
 import { closeBrowser } from '../test/support/browser';
 import { desktopBundle, openDesktopWorld, worldHolder } from '../test/support/desktop';
 import { openPage } from '../test/support/page';
+import { median } from './support/median';
 
 const POSTING = 'https://jobs.lever.co/acme/5f1c2d3e-1111-2222-3333-444455556666';
 const DOCUMENTS = 5;
 const LATER_RUNS = 10;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

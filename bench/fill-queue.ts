@@ -8,6 +8,7 @@ import { html, openPage } from '../test/support/page';
 import { closeBrowser } from '../test/support/browser';
 import { loadFillQueue } from '../test/extension/src/autofill/card/fill-queue/fill-queue-harness';
 import type { FillQueueTestApi, RunSpec } from '../test/extension/src/autofill/card/fill-queue/fill-queue-entry';
+import { median } from './support/median';
 
 const SIZES = [100, 400, 1600];
 const WARM_UP_RUNS = 3;
@@ -37,8 +38,6 @@ function generate(size: number) {
     spec: { rules: questions.map((entry) => entry.rule), answers: { skipped: false, answerMapByLabel: answers } } as RunSpec,
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(size: number) {
   const url = `https://careers.bench.example/apply/${size}`;
