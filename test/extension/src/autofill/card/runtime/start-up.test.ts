@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { html, type FixtureMap } from '../../../../../support/page';
 import { inClosedShadowRoot } from '../../../../../support/shadow';
+import { answer, EXTENSION_RESOURCES_ORIGIN } from '../../../../../support/extension-stand-ins';
+import { extensionScriptOrder } from '../../../../../support/built';
+import { ENABLED_ORIGINS_KEY } from '../../../../../../app/extension/src/autofill/card/extension/enabled-origins';
 import {
   dispatch,
   hostCount,
@@ -35,7 +38,10 @@ describe('runtime messages', () => {
     const { page } = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' });
     expect(await dispatch(page, { type: 'AUTOFILL_PING' })).toEqual({ reply: { ok: true }, repliedBeforeReturn: true, keptOpen: false });
     expect(await dispatch(page, { type: 'OTHER' })).toEqual({ reply: undefined, repliedBeforeReturn: false, keptOpen: false });
-    expect(await dispatch(page, {})).toMatchObject({ reply: undefined, keptOpen: false });
+    // Messages without a text type are ignored, whatever they carry.
+    for (const untyped of [{}, null, 'AUTOFILL_PING', 42, ['AUTOFILL_PING'], { type: 42 }, { kind: 'AUTOFILL_PING' }]) {
+      expect(await dispatch(page, untyped), JSON.stringify(untyped)).toEqual({ reply: undefined, repliedBeforeReturn: false, keptOpen: false });
+    }
     expect(await dispatch(page, { type: 'START_APPLICATION_AUTOFILL' })).toEqual({ reply: { accepted: true }, repliedBeforeReturn: true, keptOpen: false });
   });
 });
@@ -84,9 +90,92 @@ describe('top page start-up', () => {
   });
 });
 
+describe('start-up paths', () => {
+  const EMPLOYER_PAGE = 'https://careers.acme.example/jobs/7';
+  const ASHBY_FRAME = 'https://jobs.ashbyhq.com/acme/0b1c2d3e-0000-4000-8000-000000000001';
+  const FRAME_FORM = html('<form><input name="email"></form>');
+  const ashbyFrame = `<iframe src="${ASHBY_FRAME}" width="600" height="800"></iframe>`;
+
+  it.each<[string, string, string, number]>([
+    ['a form', '<form><input name="email"></form>', 'Detected: Application', 1],
+    ['a resume file input', '<input type="file" name="resume_file">', 'Detected: Application', 1],
+    ['neither', '<input name="email">', 'Not on a supported job application page', 0],
+  ])('an origin the user enabled, that no board knows, with %s', async (_name, body, line, hosts) => {
+    const url = 'https://careers.acme.example/apply';
+    const { page, logs } = await open(url, { [url]: html(`<h1>Apply</h1>${body}`) }, {
+      extension: { local: { [ENABLED_ORIGINS_KEY]: ['https://careers.acme.example'] } },
+    });
+    await expect.poll(logs).toContain(`[AutoFill] ${line}`);
+    await expect.poll(() => hostCount(page)).toBe(hosts);
+  });
+
+  it('starts once per generation when the page observer asks again while the start-up waits', async () => {
+    // The enabled-origin read holds the first start-up until the clock moves.
+    const { page, logs, profileRequests } = await open(EMPLOYER_PAGE, {
+      [EMPLOYER_PAGE]: html('<h1>Engineer</h1>'),
+      [ASHBY_FRAME]: FRAME_FORM,
+      [PROFILE_ADDRESS]: profileAnswer('https://careers.acme.example'),
+    }, { clock: true, extension: { storageFaults: { local: { get: answer.delayed(5_000) } } } });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    // An application frame appears; the page observer calls init again.
+    await page.evaluate((frame) => document.body.insertAdjacentHTML('beforeend', frame), ashbyFrame);
+    await page.clock.runFor(200);
+    await page.clock.runFor(5_000);
+    await page.clock.resume();
+    await expect.poll(() => hostCount(page)).toBe(1);
+    expect((await logs()).filter((line) => line.startsWith('[AutoFill] Detected:'))).toEqual(['[AutoFill] Detected: Embedded Application']);
+    expect(await profileRequests()).toBe(1);
+  });
+
+  it('does nothing but say so once the extension context is gone', async () => {
+    const { page, lines, profileRequests } = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' }, {
+      extension: { standIns: 'chrome.runtime.id = undefined;' },
+    });
+    await expect.poll(lines).toEqual(['log [AutoFill] Extension context invalid, skipping initialization']);
+    expect(await hostCount(page)).toBe(0);
+    expect(await profileRequests()).toBe(0);
+  });
+
+  it('starts at DOMContentLoaded when the scripts run while the document is loading', async () => {
+    const scripts = extensionScriptOrder().map((path) => `<script src="${EXTENSION_RESOURCES_ORIGIN}/${path}"></script>`).join('');
+    // Started at once, the scripts would find no frame yet.
+    const { page, logs } = await open(EMPLOYER_PAGE, {
+      [EMPLOYER_PAGE]: html(`<head>${scripts}</head><body><h1>Engineer</h1>${ashbyFrame}</body>`),
+      [ASHBY_FRAME]: FRAME_FORM,
+    }, { loadScripts: false });
+    await expect.poll(logs).toContain('[AutoFill] Detected: Embedded Application');
+    expect(await logs()).not.toContain('[AutoFill] Not on a supported job application page');
+    await expect.poll(() => hostCount(page)).toBe(1);
+  });
+
+  it('catches and logs a throwing application-page test, at start-up and in the start loop', async () => {
+    const url = 'https://job-boards.greenhouse.io/acme';
+    // The page breaks the query the Greenhouse application test asks.
+    const breakQuery = `const query = Document.prototype.querySelector;
+      Document.prototype.querySelector = function (selectors) {
+        if (String(selectors).includes('job_applications')) throw new Error('query broken by the page');
+        return query.call(this, selectors);
+      };`;
+    const { page, lines } = await open(url, { [url]: html('<h1>Open roles</h1>') }, { clock: true, extension: { standIns: breakQuery } });
+    const warnings = async () => (await lines()).filter((line) => line.startsWith('warn '));
+    await expect.poll(warnings).toEqual(['warn [AutoFill] Initialization failed: Error: query broken by the page']);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    expect(await dispatch(page, { type: 'START_APPLICATION_AUTOFILL' })).toMatchObject({ reply: { accepted: true } });
+    await page.clock.runFor(1_000);
+    expect((await warnings()).slice(1)).toEqual([
+      'warn [AutoFill] Application page test failed: Error: query broken by the page',
+      'warn [AutoFill] Application page test failed: Error: query broken by the page',
+    ]);
+    expect(await hostCount(page)).toBe(0);
+  });
+});
+
 describe('navigation refresh', () => {
-  it('merges a burst of new addresses into one refresh 250 ms after the last', async () => {
-    const { page } = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' }, { clock: true });
+  // Opens the posting, waits for its card, counts the card hosts removed
+  // from then on, and stops the clock.
+  async function openCounting(extension: CardPageOptions['extension'] = {}) {
+    const opened = await open(POSTING, { [POSTING]: 'greenhouse/job-board-posting.html' }, { clock: true, extension });
+    const { page } = opened;
     await expect.poll(() => hostCount(page)).toBe(1);
     await page.evaluate(() => {
       (window as any).__removed = 0;
@@ -94,21 +183,40 @@ describe('navigation refresh', () => {
         for (const record of records) for (const node of record.removedNodes) if ((node as Element).id === 'kestrin-autofill-host') (window as any).__removed += 1;
       }).observe(document.documentElement, { childList: true });
     });
-    // Time moves only when the test says so from here on; the message is
-    // delivered without waiting for a reply (it gets none).
+    // Time moves only when the test says so from here on.
     await page.clock.pauseAt(Date.now() + 60_000);
-    const notify = (url: string) => page.evaluate((next) => void (window as any).__pelworthTest.dispatchMessage({ type: 'URL_UPDATED', url: next }), url);
+    return { page, removed: () => page.evaluate(() => (window as any).__removed) };
+  }
+  // Delivered without waiting for a reply (it gets none).
+  const notify = (page: Page, url: unknown) =>
+    page.evaluate((next) => void (window as any).__pelworthTest.dispatchMessage({ type: 'URL_UPDATED', url: next }), url);
+
+  it('merges a burst of new addresses into one refresh 250 ms after the last', async () => {
+    const { page, removed } = await openCounting();
     for (const path of ['/b', '/c', '/d']) {
-      await notify(`${POSTING}${path}`);
+      await notify(page, `${POSTING}${path}`);
       await page.clock.runFor(100);
     }
-    expect(await page.evaluate(() => (window as any).__removed)).toBe(0);
+    expect(await removed()).toBe(0);
     await page.clock.runFor(150);
-    expect(await page.evaluate(() => (window as any).__removed)).toBe(1);
+    expect(await removed()).toBe(1);
     // The address scheduled last, again: nothing.
-    await notify(`${POSTING}/d`);
+    await notify(page, `${POSTING}/d`);
     await page.clock.runFor(300);
-    expect(await page.evaluate(() => (window as any).__removed)).toBe(1);
+    expect(await removed()).toBe(1);
+  });
+
+  const toFragment = (page: Page) => page.evaluate(() => void (location.hash = 'apply'));
+  it.each<[string, number, (page: Page) => Promise<void>, string]>([
+    ['a fragment change', 1, toFragment, ''],
+    ['a fragment change without a runtime listener facility', 0, toFragment, 'delete chrome.runtime.onMessage;'],
+    ['"URL_UPDATED" with the address the page loaded at', 0, (page) => notify(page, POSTING), ''],
+    ['"URL_UPDATED" with an address that is not text, taken as text', 1, (page) => notify(page, 42), ''],
+  ])('%s: %i refreshes', async (_name, refreshes, navigate, standIns) => {
+    const { page, removed } = await openCounting({ standIns });
+    await navigate(page);
+    await page.clock.runFor(300);
+    expect(await removed()).toBe(refreshes);
   });
 });
 
