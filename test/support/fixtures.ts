@@ -1,50 +1,103 @@
-// Vitest fixtures for browser tests of plain pages: one browser context per
-// test file, and one page of it that the file's tests reuse, each test
-// loading a fresh document into it with the fixtures it serves. Page errors
-// fail the test as with openPage. Tests that need the extension or desktop
-// modes, a fake clock or a context of their own keep using openPage.
+// Vitest fixtures for browser tests: one browser context per test file, and
+// one page of it that the file's tests reuse, each test loading a fresh
+// document into it with the fixtures it serves. Page errors fail the test as
+// with openPage. A page on the fake clock comes from a second context of the
+// file, since the clock belongs to the context: each open installs the clock
+// afresh at its time and lets it run, as openPage does in a new context.
+// Tests that need a context of their own keep using openPage.
 import type { Page } from 'playwright-core';
 import { test as base } from 'vitest';
-import { watchPageErrors, type ErrorPattern } from './page-errors';
-import { loadFailure, servedContext, type FixtureMap, type ServedContext } from './page';
+import { expectPageErrors, watchPageErrors, type ErrorPattern } from './page-errors';
+import { openDesktopWorld, type DesktopWorld } from './desktop';
+import { loadFailure, servedContext, type FixtureMap, type OpenPageOptions, type ServedContext } from './page';
+
+export interface SiteOpenOptions {
+  // 'desktop': the shell's page bundle in an isolated world of the new
+  // document, reached through `site.desktop`.
+  mode?: 'plain' | 'desktop';
+  // Installs Playwright's fake clock in the page before it loads (at this
+  // time, when given); tests move it with page.clock.
+  clock?: OpenPageOptions['clock'];
+}
 
 export interface SitePage {
   // Serves the fixtures from now on and loads the address in the file's
   // page as a fresh document.
-  open(url: string, fixtures: FixtureMap): Promise<Page>;
+  open(url: string, fixtures: FixtureMap, options?: SiteOpenOptions): Promise<Page>;
   // Declares page errors the running test expects.
   expectErrors(...patterns: ErrorPattern[]): void;
   // Requests that no fixture answered, since the test's last open.
   aborted: string[];
+  // Messages of the page's uncaught exceptions, since the test's last open.
+  errors: string[];
+  // The desktop world of the document that the last open loaded in desktop mode.
+  desktop: DesktopWorld | null;
+}
+
+interface FilePage {
+  served: ServedContext;
+  page: Page;
+  setFixtures(fixtures: FixtureMap): void;
 }
 
 interface FileBrowser {
-  served: ServedContext;
-  page: Page;
-  expectErrors: (...patterns: ErrorPattern[]) => void;
-  setFixtures(fixtures: FixtureMap): void;
+  // The file's page of each kind (plain, on the fake clock), made at first use.
+  pageOf(kind: 'plain' | 'clock'): Promise<FilePage>;
+}
+
+async function filePage(): Promise<FilePage> {
+  let fixtures: FixtureMap = {};
+  const served = await servedContext(() => fixtures);
+  const page = await served.context.newPage();
+  watchPageErrors(page);
+  return { served, page, setFixtures: (next) => (fixtures = next) };
 }
 
 export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowser }>({
   fileBrowser: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      let fixtures: FixtureMap = {};
-      const served = await servedContext(() => fixtures);
-      const page = await served.context.newPage();
-      const { expectErrors } = watchPageErrors(page);
-      await use({ served, page, expectErrors, setFixtures: (next) => (fixtures = next) });
-      await served.context.close();
+      const pages = new Map<string, Promise<FilePage>>();
+      await use({
+        pageOf(kind) {
+          let made = pages.get(kind);
+          if (!made) pages.set(kind, (made = filePage()));
+          return made;
+        },
+      });
+      for (const made of pages.values()) await (await made).served.context.close();
     },
     { scope: 'file' },
   ],
   site: async ({ fileBrowser }, use) => {
-    const { served, page } = fileBrowser;
+    const errors: string[] = [];
+    let current: FilePage | null = null;
+    let desktop: DesktopWorld | null = null;
+    const recordError = (error: Error) => errors.push(error.message);
+    const endDocument = async () => {
+      current?.page.off('pageerror', recordError);
+      await desktop?.session.detach().catch(() => undefined);
+      desktop = null;
+    };
+    const leave = async () => {
+      await current?.page.goto('about:blank').catch(() => undefined);
+    };
     await use({
-      async open(url, fixtures) {
-        fileBrowser.setFixtures(fixtures);
+      async open(url, fixtures, options = {}) {
+        await endDocument();
+        const opened = await fileBrowser.pageOf(options.clock ? 'clock' : 'plain');
+        current = opened;
+        const { served, page } = opened;
+        opened.setFixtures(fixtures);
         served.aborted.length = 0;
         served.fixtureErrors.length = 0;
+        errors.length = 0;
+        page.on('pageerror', recordError);
+        if (options.clock) {
+          await page.clock.install(options.clock.time === undefined ? {} : { time: options.clock.time });
+          // The clock may be paused from an earlier test; a new one runs.
+          await page.clock.resume();
+        }
         try {
           await page.goto(url, { waitUntil: 'load' });
         } catch (error) {
@@ -53,10 +106,20 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
         if (served.fixtureErrors.length > 0) {
           throw new Error(`Page did not load all its fixtures: ${served.fixtureErrors.join('; ')}`);
         }
+        if (options.mode === 'desktop') desktop = await openDesktopWorld(page);
         return page;
       },
-      expectErrors: fileBrowser.expectErrors,
-      aborted: served.aborted,
+      expectErrors: expectPageErrors,
+      get aborted() {
+        return current?.served.aborted ?? [];
+      },
+      errors,
+      get desktop() {
+        return desktop;
+      },
     });
+    await endDocument();
+    // Ends the test's document, so that nothing it runs later reaches the next test.
+    await leave();
   },
 });

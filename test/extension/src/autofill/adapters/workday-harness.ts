@@ -4,15 +4,15 @@ import type { Page } from 'playwright-core';
 import { ADAPTER_SCRIPTS } from '../../../../../app/extension/src/data/page-scripts';
 import { builtBelowDistApp, ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
 import { runInPage, runPageEntry } from '../../../../support/bundle';
-import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../support/page';
+import type { SiteOpenOptions, SitePage } from '../../../../support/fixtures';
 
 export const APPLY_BASE = 'https://acme.wd5.myworkdayjobs.com/en-US/careers/job/Austin-TX/Senior-Data-Engineer_R12345/apply/';
 export const APPLY_URL = `${APPLY_BASE}applyManually`;
 
 const ENTRY = 'test/extension/src/autofill/adapters/workday-entry.ts';
 
-export async function openWorkday(fixture: string, query = '', options: OpenPageOptions = {}): Promise<OpenedPage> {
-  return openPage(
+export function openWorkday(site: SitePage, fixture: string, query = '', options: SiteOpenOptions = {}): Promise<Page> {
+  return site.open(
     `${APPLY_URL}${query}`,
     { [`${APPLY_URL}*`]: `workday/${fixture}`, [`${APPLY_BASE}widgets.js`]: 'workday/widgets.js' },
     options,

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { OpenedPage } from '../../../../support/page';
+import { browserTest as it, type SitePage } from '../../../../support/fixtures';
 import { loadWorkday, openWorkday } from './workday-harness';
 import type { WorkdayTestApi } from './workday-entry';
 
@@ -13,16 +13,10 @@ interface Result {
 
 declare const window: Window & { __workdayTest: WorkdayTestApi; __pending: Promise<unknown> | undefined };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
-async function open(query = '', clock = false): Promise<Page> {
-  opened = await openWorkday('my-experience.html', query, clock ? { clock: {} } : {});
-  await loadWorkday(opened.page);
-  return opened.page;
+async function open(site: SitePage, query = '', clock = false): Promise<Page> {
+  const page = await openWorkday(site, 'my-experience.html', query, clock ? { clock: {} } : {});
+  await loadWorkday(page);
+  return page;
 }
 
 // Runs the history step with the run's adapter-first filler in the private
@@ -60,8 +54,8 @@ const filled = (label: string, required = false): Result => ({ label, required, 
 const missing = (label: string, reason: string, required = false): Result => ({ label, required, filled: false, reason });
 
 describe('afterFill', () => {
-  it('fills one row of each section from the saved entries', async () => {
-    const page = await open();
+  it('fills one row of each section from the saved entries', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, {
       employmentEntries: [
         { company: 'Acme Inc', title: 'Data Engineer', location: 'Austin, TX', current: true, startDate: '2020-03', description: 'Pipelines' },
@@ -89,8 +83,8 @@ describe('afterFill', () => {
     ]);
   });
 
-  it('builds one entry per section from the single profile fields without lists', async () => {
-    const page = await open();
+  it('builds one entry per section from the single profile fields without lists', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, { currentCompany: 'Acme', currentTitle: 'Engineer', schoolName: 'State University', graduationYear: 2019 });
     expect(results).toEqual([
       filled('Work experience 1: Company', true),
@@ -103,8 +97,8 @@ describe('afterFill', () => {
     expect(await values(page, ['last-year-1'])).toEqual(['2019']);
   });
 
-  it('refuses a graduation year on a segmented end date that asks for a month', async () => {
-    const page = await open();
+  it('refuses a graduation year on a segmented end date that asks for a month', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(
       page,
       { schoolName: 'State University', graduationYear: '2019', employmentEntries: [] },
@@ -114,8 +108,8 @@ describe('afterFill', () => {
     expect(await values(page, ['seg-month', 'seg-year'])).toEqual(['', '']);
   });
 
-  it('reports only the required empty fields of the rows shown when the lists are empty', async () => {
-    const page = await open('?work=2');
+  it('reports only the required empty fields of the rows shown when the lists are empty', async ({ site }) => {
+    const page = await open(site, '?work=2');
     const results = await runHistory(page, { employmentEntries: [], educationEntries: [], currentCompany: 'Acme' });
     expect(results).toEqual([
       missing('Work experience 1: Company', 'no_profile_match', true),
@@ -139,14 +133,14 @@ describe('afterFill', () => {
   };
   const workRows = (page: Page) => page.evaluate(() => document.querySelectorAll("[data-automation-id^='workExperience-']").length);
 
-  it.each<[string, string, boolean]>([
+  it.for<[string, string, boolean]>([
     ['"Add Another" in any case', "document.getElementById('add-work').textContent = 'ADD ANOTHER'", true],
     ['an aria-label naming the section', "document.getElementById('add-work').textContent = '+'; document.getElementById('add-work').setAttribute('aria-label', 'Add Work Experience')", true],
     ['"Add new"', "document.getElementById('add-work').textContent = 'Add new'", false],
     ['a submit button', "document.getElementById('add-work').type = 'submit'", false],
     ['none at all', "document.getElementById('add-work').remove()", false],
-  ])('adds a row for the second entry through an add button: %s', async (_name, setUp, added) => {
-    const page = await open('', true);
+  ])('adds a row for the second entry through an add button: %s', async ([_name, setUp, added], { site }) => {
+    const page = await open(site, '', true);
     const pending = runHistory(page, TWO_JOBS, `${setUp}; document.getElementById('apply').addEventListener('submit', (event) => event.preventDefault())`);
     await page.clock.runFor(2000);
     const results = await pending;
@@ -159,8 +153,8 @@ describe('afterFill', () => {
     if (added) expect(await values(page, ['company-2', 'title-2'])).toEqual(['Globex', 'Analyst']);
   });
 
-  it('leaves what a matching row holds: an equal company in another spelling counts, a different location stays', async () => {
-    const page = await open();
+  it('leaves what a matching row holds: an equal company in another spelling counts, a different location stays', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(
       page,
       { employmentEntries: [{ company: 'Acme Inc', title: 'Engineer', location: 'Austin' }], educationEntries: [] },
@@ -174,22 +168,22 @@ describe('afterFill', () => {
     expect(await values(page, ['company-1', 'location-1'])).toEqual(['Acme, Inc.', 'Dallas']);
   });
 
-  it('takes a new row for an entry whose row shows another company', async () => {
-    const page = await open();
+  it('takes a new row for an entry whose row shows another company', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, { employmentEntries: [{ company: 'Acme', title: 'Engineer' }], educationEntries: [] }, "document.getElementById('company-1').value = 'Other Co'");
     expect(results.slice(0, 2)).toEqual([filled('Work experience 1: Company', true), filled('Work experience 1: Job title', true)]);
     expect(await values(page, ['company-1', 'company-2'])).toEqual(['Other Co', 'Acme']);
   });
 
   // The current-position box: what the entry says against what the row shows.
-  it.each<[string, unknown, string, Result[], boolean]>([
+  it.for<[string, unknown, string, Result[], boolean]>([
     ['true with an end date shown', true, "document.getElementById('end-1').value = '05/2022'", [missing('Work experience 1: Current position', 'preserved_existing_value')], false],
     ['true with the box unticked', true, '', [filled('Work experience 1: Current position')], true],
     ['false with the box ticked', false, "document.getElementById('current-1').checked = true", [missing('Work experience 1: Current position', 'preserved_existing_value')], true],
     ['false with the box unticked', false, '', [filled('Work experience 1: Current position')], false],
     ['given as "yes"', 'yes', '', [missing('Work experience 1: Current position', 'invalid_profile_value')], false],
-  ])('current %s', async (_name, current, setUp, expected, ticked) => {
-    const page = await open();
+  ])('current %s', async ([_name, current, setUp, expected, ticked], { site }) => {
+    const page = await open(site);
     // The row already shows the entry, so it is the entry's row whatever else it holds.
     const shown = "document.getElementById('company-1').value = 'Acme'; document.getElementById('title-1').value = 'Engineer';";
     const results = await runHistory(page, { employmentEntries: [{ company: 'Acme', title: 'Engineer', current }], educationEntries: [] }, shown + setUp);
@@ -198,8 +192,8 @@ describe('afterFill', () => {
     expect(await values(page, ['current-1'])).toEqual([ticked]);
   });
 
-  it('matches a row by its start date as far as both dates go', async () => {
-    const page = await open('?work=3');
+  it('matches a row by its start date as far as both dates go', async ({ site }) => {
+    const page = await open(site, '?work=3');
     const matches = await page.evaluate(() => {
       const adapter = window.__workdayTest.adapter();
       const [work] = adapter.getHistorySections() as unknown[];
@@ -224,8 +218,8 @@ describe('afterFill', () => {
     expect(matches).toEqual([true, true, false, false, false, false]);
   });
 
-  it('tells blank rows from rows holding an answer', async () => {
-    const page = await open('?work=4');
+  it('tells blank rows from rows holding an answer', async ({ site }) => {
+    const page = await open(site, '?work=4');
     const blank = await page.evaluate(() => {
       const adapter = window.__workdayTest.adapter();
       (document.getElementById('current-2') as HTMLInputElement).checked = true;
@@ -236,8 +230,8 @@ describe('afterFill', () => {
     expect(blank).toEqual([true, false, false, false]);
   });
 
-  it('uses only record entries with identity text and numbers them among those', async () => {
-    const page = await open();
+  it('uses only record entries with identity text and numbers them among those', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, { employmentEntries: [null, 'Acme', 3, { location: 'Austin' }, { company: 'Acme', startDate: 202003 }], educationEntries: [] });
     expect(results.filter((result) => result.label.startsWith('Work'))).toEqual([
       filled('Work experience 1: Company', true),
@@ -246,8 +240,8 @@ describe('afterFill', () => {
     ]);
   });
 
-  it('records a filler that raises as an error of that field only', async () => {
-    const page = await open();
+  it('records a filler that raises as an error of that field only', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, { employmentEntries: [{ company: 'Acme', title: 'Engineer', current: true }], educationEntries: [] }, '', 'current');
     expect(results.filter((result) => result.label.startsWith('Work'))).toEqual([
       filled('Work experience 1: Company', true),
@@ -257,15 +251,15 @@ describe('afterFill', () => {
     ]);
   });
 
-  it('goes on when the add button removes the section', async () => {
-    const page = await open('', true);
+  it('goes on when the add button removes the section', async ({ site }) => {
+    const page = await open(site, '', true);
     const pending = runHistory(page, TWO_JOBS, "document.getElementById('add-work').addEventListener('click', () => document.querySelector(\"[data-automation-id='workExperienceSection']\").remove())");
     await page.clock.runFor(2000);
     expect((await pending).filter((result) => result.label.startsWith('Work experience 2'))).toEqual([missing('Work experience 2', 'row_not_available', true)]);
   });
 
-  it('chooses a native select option by its text or value', async () => {
-    const page = await open();
+  it('chooses a native select option by its text or value', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(
       page,
       { employmentEntries: [], educationEntries: [{ schoolName: 'State University', degree: 'MS' }] },
@@ -275,8 +269,8 @@ describe('afterFill', () => {
     expect(await values(page, ['degree-select'])).toEqual(['MS2']);
   });
 
-  it('skips a section that is not shown', async () => {
-    const page = await open();
+  it('skips a section that is not shown', async ({ site }) => {
+    const page = await open(site);
     const results = await runHistory(page, TWO_JOBS, "document.querySelector(\"[data-automation-id='workExperienceSection']\").hidden = true");
     expect(results).toEqual([
       missing('Education 1: School', 'no_profile_match', true),
@@ -290,7 +284,7 @@ describe('fillHistoryDate', () => {
   const SEGMENTS_MDY =
     '<input id="m" data-automation-id="dateSectionMonth-input"><input id="d" data-automation-id="dateSectionDay-input"><input id="y" data-automation-id="dateSectionYear-input">';
   const SEGMENTS_MY = '<input id="m" data-automation-id="dateSectionMonth-input"><input id="y" data-automation-id="dateSectionYear-input">';
-  it.each<[string, string, string, unknown, boolean, Record<string, string>]>([
+  it.for<[string, string, string, unknown, boolean, Record<string, string>]>([
     ['a day that the month lacks', 'formField-startDate', SEGMENTS_MDY, '2020-02-30', false, { m: '', d: '', y: '' }],
     ['a year before 1900', 'formField-startDate', SEGMENTS_MY, '1899-05', false, { m: '', y: '' }],
     ['no day for a day segment', 'formField-startDate', SEGMENTS_MDY, '2020-03', false, { m: '', d: '', y: '' }],
@@ -308,8 +302,8 @@ describe('fillHistoryDate', () => {
     ['a text holding another date', 'formField-startDate', '<input id="t" value="04/2020">', '2020-03', false, { t: '04/2020' }],
     ['a numeric year', 'formField-lastYearAttended', '<input id="t" placeholder="YYYY">', 2019, true, { t: '2019' }],
     ['an unreadable value', 'formField-startDate', '<input id="t">', 'March 2020', false, { t: '' }],
-  ])('%s', async (_name, mark, markup, value, expected, after) => {
-    const page = await open();
+  ])('%s', async ([_name, mark, markup, value, expected, after], { site }) => {
+    const page = await open(site);
     const result = await page.evaluate(
       async ({ containerMark, html, date }) => {
         document.body.insertAdjacentHTML('beforeend', `<div id="box" data-automation-id="${containerMark}">${html}</div>`);

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { OpenedPage } from '../../../../support/page';
+import { browserTest as it, type SitePage } from '../../../../support/fixtures';
 import { loadWorkday, openWorkday } from './workday-harness';
 import type { WorkdayTestApi } from './workday-entry';
 
@@ -13,16 +13,10 @@ declare const window: Window & {
   rerenderOnCommit?: boolean;
 };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
-async function open(fixture: string, query = '', clock = false): Promise<Page> {
-  opened = await openWorkday(fixture, query, clock ? { clock: {} } : {});
-  await loadWorkday(opened.page);
-  return opened.page;
+async function open(site: SitePage, fixture: string, query = '', clock = false): Promise<Page> {
+  const page = await openWorkday(site, fixture, query, clock ? { clock: {} } : {});
+  await loadWorkday(page);
+  return page;
 }
 
 // Starts a call in the page, moves the page clock on, and gives its answer.
@@ -88,19 +82,19 @@ const EXPERIENCE_RULES = [
 ];
 
 describe('detection and rules', () => {
-  it.each([
+  it.for<[string, boolean, (string | boolean)[][], (string | boolean)[][]]>([
     ['application-form.html', false, APPLICATION_DETECTIONS, APPLICATION_RULES],
     ['application-form.html', true, APPLICATION_DETECTIONS, APPLICATION_RULES],
     ['my-experience.html', false, EXPERIENCE_DETECTIONS, EXPERIENCE_RULES],
     ['my-experience.html', true, [['linkedinUrl', '#linkedin']], [['LinkedIn URL', 'TEXT', true, '#linkedin'], ['LinkedIn', 'TEXT', false, '#linkedin']]],
-  ])('%s with the private profile %s', async (fixture, privateMode, detected, rules) => {
-    const page = await open(fixture);
+  ])('%s with the private profile %s', async ([fixture, privateMode, detected, rules], { site }) => {
+    const page = await open(site, fixture);
     const result = await page.evaluate((mode) => window.__workdayTest.extract(mode), privateMode);
     expect(result).toEqual({ adapter: 'myworkday', detected, rules });
   });
 
-  it('takes a direct selector after the earlier ones found only hidden controls', async () => {
-    const page = await open('application-form.html');
+  it('takes a direct selector after the earlier ones found only hidden controls', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     const detected = await page.evaluate(async () => {
       document.getElementById('fn')!.setAttribute('style', 'display:none');
       document.getElementById('fn')!.insertAdjacentHTML('afterend', '<input id="fn2" data-automation-id="legalNameSection_firstName">');
@@ -111,7 +105,7 @@ describe('detection and rules', () => {
 });
 
 describe('readControl', () => {
-  it.each<[string, string, string | boolean]>([
+  it.for<[string, string, string | boolean]>([
     ['a listbox button showing Select One', '<button id="c" aria-haspopup="listbox">Select One</button>', ''],
     ['a button showing "please select..."', '<button id="c">please select...</button>', ''],
     ['an input holding "SEARCH"', '<input id="c" value="SEARCH">', ''],
@@ -134,8 +128,8 @@ describe('readControl', () => {
     ['a select whose chosen option has no text', '<select id="c"><option value="us" selected></option></select>', 'us'],
     ['a select without a value', '<select id="c"><option value="" selected>Pick one</option></select>', ''],
     ['a text input', '<input id="c" value="  Acme  ">', 'Acme'],
-  ])('reads %s', async (_name, markup, expected) => {
-    const page = await open('application-form.html');
+  ])('reads %s', async ([_name, markup, expected], { site }) => {
+    const page = await open(site, 'application-form.html');
     const value = await page.evaluate((html) => {
       document.body.insertAdjacentHTML('beforeend', `<div id="scratch">${html}</div>`);
       return window.__workdayTest.adapter().readControl(document.getElementById('c'));
@@ -143,15 +137,15 @@ describe('readControl', () => {
     expect(value).toBe(expected);
   });
 
-  it('reads nothing that is no element', async () => {
-    const page = await open('application-form.html');
+  it('reads nothing that is no element', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     expect(await page.evaluate(() => [null, 'x', {}].map((value) => window.__workdayTest.adapter().readControl(value)))).toEqual(['', '', '']);
   });
 });
 
 describe('rows and fields', () => {
   const DATE_FIELD = { key: 'startDate', ids: ['firstYearAttended', 'startDate'], label: 'Start date', date: true };
-  it.each<[string, string, string | boolean]>([
+  it.for<[string, string, string | boolean]>([
     [
       'year and month segments',
       '<div data-automation-id="formField-startDate"><input data-automation-id="dateSectionMonth-input" value="3"><input data-automation-id="dateSectionYear-input" value="2021"></div>',
@@ -167,8 +161,8 @@ describe('rows and fields', () => {
     ['a month and year text', '<div data-automation-id="formField-startDate"><input value="3/2020"></div>', '2020-03'],
     ['another text as it stands', '<div data-automation-id="formField-startDate"><input value="Spring 2020"></div>', 'Spring 2020'],
     ['the first id that has a container', '<div data-automation-id="formField-startDate"><input value="2"></div><div data-automation-id="formField-firstYearAttended"><input value="2019"></div>', '2019'],
-  ])('readField reads %s', async (_name, markup, expected) => {
-    const page = await open('application-form.html');
+  ])('readField reads %s', async ([_name, markup, expected], { site }) => {
+    const page = await open(site, 'application-form.html');
     const value = await page.evaluate(
       ({ html, field }) => {
         document.body.insertAdjacentHTML('beforeend', `<div id="row">${html}</div>`);
@@ -179,8 +173,8 @@ describe('rows and fields', () => {
     expect(value).toBe(expected);
   });
 
-  it('lists the visible outermost rows in page order', async () => {
-    const page = await open('my-experience.html', '?work=3');
+  it('lists the visible outermost rows in page order', async ({ site }) => {
+    const page = await open(site, 'my-experience.html', '?work=3');
     const rows = await page.evaluate(() => {
       const api = window.__workdayTest.adapter();
       const [work] = api.getHistorySections() as { rows: string }[];
@@ -191,14 +185,14 @@ describe('rows and fields', () => {
     expect(rows).toEqual(['workExperience-1', 'workExperience-2']);
   });
 
-  it.each<[string, string, boolean]>([
+  it.for<[string, string, boolean]>([
     ['a control of a work-experience row', '#company-1', true],
     ['a control of an education row', '#degree-1', true],
     ['the work-experience section itself', "[data-automation-id='workExperienceSection']", true],
     ['a row marked only by its panel label', '#panel-control', true],
     ['a main-form control', '#linkedin', false],
-  ])('managesElement: %s gives %s', async (_name, selector, expected) => {
-    const page = await open('my-experience.html');
+  ])('managesElement: %s gives %s', async ([_name, selector, expected], { site }) => {
+    const page = await open(site, 'my-experience.html');
     const managed = await page.evaluate((query) => {
       document.body.insertAdjacentHTML('beforeend', '<div aria-labelledby="Work-Experience-9-panel"><input id="panel-control"></div>');
       return window.__workdayTest.adapter().managesElement!(document.querySelector(query)!);
@@ -206,8 +200,8 @@ describe('rows and fields', () => {
     expect(managed).toBe(expected);
   });
 
-  it('manages nothing that is no element', async () => {
-    const page = await open('my-experience.html');
+  it('manages nothing that is no element', async ({ site }) => {
+    const page = await open(site, 'my-experience.html');
     const managed = await page.evaluate(() => {
       const adapter = window.__workdayTest.adapter();
       const row = document.querySelector("[data-automation-id='workExperience-1']")!;
@@ -218,8 +212,8 @@ describe('rows and fields', () => {
 });
 
 describe('waitFor under the page clock', () => {
-  it('evaluates once at least, returns the first true value, and null at 1,600 ms', async () => {
-    const page = await open('application-form.html', '', true);
+  it('evaluates once at least, returns the first true value, and null at 1,600 ms', async ({ site }) => {
+    const page = await open(site, 'application-form.html', '', true);
     await page.evaluate(() => {
       const { adapter, pause } = window.__workdayTest;
       const start = Date.now();
@@ -249,13 +243,13 @@ const COUNTRY_FILL = (value: unknown) =>
   `window.__workdayTest.adapter().fillField({ fieldName: 'addressCountry', element: document.getElementById('country'), value: ${JSON.stringify(value)}, delay: window.__workdayTest.pause, profile: null })`;
 
 describe('the listbox and search-prompt filler', () => {
-  it.each<[string, string, string, unknown]>([
+  it.for<[string, string, string, unknown]>([
     ['a main-form text field', '#fn', 'firstName', 'Ada'],
     ['a main-form search prompt that is not the country', '#source', 'source', 'Referral'],
     ['a plain text box of a history row', '#street', 'company', 'Acme'],
     ['a native select of the country', '#native-country', 'addressCountry', 'Canada'],
-  ])('leaves %s to the shared filler (null)', async (_name, selector, fieldName, value) => {
-    const page = await open('application-form.html');
+  ])('leaves %s to the shared filler (null)', async ([_name, selector, fieldName, value], { site }) => {
+    const page = await open(site, 'application-form.html');
     const answer = await page.evaluate(
       ({ query, field, text }) => {
         document.body.insertAdjacentHTML('beforeend', '<select id="native-country"><option>Canada</option></select>');
@@ -267,14 +261,14 @@ describe('the listbox and search-prompt filler', () => {
     expect(answer).toBeNull();
   });
 
-  it('chooses the country after one click and reads back the committed choice', async () => {
-    const page = await open('application-form.html');
+  it('chooses the country after one click and reads back the committed choice', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     expect(await page.evaluate(COUNTRY_FILL('United States'))).toBe(true);
     expect(await page.evaluate(() => [document.getElementById('country')!.textContent, window.clicks])).toEqual(['United States of America', 1]);
   });
 
-  it('follows the field container that the commit replaced, by its id', async () => {
-    const page = await open('application-form.html');
+  it('follows the field container that the commit replaced, by its id', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     const result = await page.evaluate(async (source) => {
       window.rerenderOnCommit = true;
       const before = document.getElementById('country');
@@ -284,22 +278,22 @@ describe('the listbox and search-prompt filler', () => {
     expect(result).toEqual({ answer: true, replaced: true, shown: 'Canada' });
   });
 
-  it('counts a chip that already shows the country as chosen and opens nothing', async () => {
-    const page = await open('application-form.html');
+  it('counts a chip that already shows the country as chosen and opens nothing', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     await page.evaluate(() => document.getElementById('fc')!.insertAdjacentHTML('beforeend', '<div data-automation-id="selectedItem">United States of America</div>'));
     expect(await page.evaluate(COUNTRY_FILL(['United States']))).toBe(true);
     expect(await page.evaluate(() => window.clicks ?? 0)).toBe(0);
   });
 
-  it('answers false without an exactly matching option, clears the search and sends Escape', async () => {
-    const page = await open('application-form.html', '', true);
+  it('answers false without an exactly matching option, clears the search and sends Escape', async ({ site }) => {
+    const page = await open(site, 'application-form.html', '', true);
     await page.evaluate(() => [...document.querySelectorAll('#country-menu [role="option"]')].find((option) => option.textContent === 'United States of America')!.remove());
     expect(await underClock(page, COUNTRY_FILL('United States'), 1700)).toBe(false);
     expect(await page.evaluate(() => [window.escapes, document.getElementById('country')!.textContent, document.getElementById('country-menu')!.hidden])).toEqual([1, 'Select One', true]);
   });
 
-  it('answers false when no menu opens, leaving the widget as it was', async () => {
-    const page = await open('application-form.html', '', true);
+  it('answers false when no menu opens, leaving the widget as it was', async ({ site }) => {
+    const page = await open(site, 'application-form.html', '', true);
     await page.evaluate(() => document.getElementById('country')!.setAttribute('aria-controls', 'missing'));
     await page.evaluate(() => document.getElementById('country')!.removeAttribute('aria-haspopup'));
     await page.evaluate(() => document.getElementById('country')!.setAttribute('role', 'combobox'));
@@ -307,12 +301,12 @@ describe('the listbox and search-prompt filler', () => {
     expect(await page.evaluate(() => window.escapes ?? 0)).toBe(0);
   });
 
-  it.each<[string, string, unknown]>([
+  it.for<[string, string, unknown]>([
     ['disabled', "document.getElementById('country').disabled = true", 'Canada'],
     ['aria-disabled', "document.getElementById('country').setAttribute('aria-disabled', 'true')", 'Canada'],
     ['given only blank targets', '', ['  ', null]],
-  ])('answers false for a country button %s', async (_name, setUp, value) => {
-    const page = await open('application-form.html');
+  ])('answers false for a country button %s', async ([_name, setUp, value], { site }) => {
+    const page = await open(site, 'application-form.html');
     if (setUp) await page.evaluate(setUp);
     expect(await page.evaluate(COUNTRY_FILL(value))).toBe(false);
     expect(await page.evaluate(() => window.clicks ?? 0)).toBe(0);
@@ -322,16 +316,16 @@ describe('the listbox and search-prompt filler', () => {
     `window.__workdayTest.adapter().fillField({ fieldName: 'fieldOfStudy', element: document.getElementById('study-1'), value: ${JSON.stringify(value)}, delay: window.__workdayTest.pause, profile: null })`;
   const chips = () => [...document.querySelectorAll("[data-automation-id='formField-fieldOfStudy'] [data-automation-id='selectedItem']")].map((chip) => chip.textContent);
 
-  it('adds each entry of a list to a multi-choice prompt, skipping a chip already there', async () => {
-    const page = await open('my-experience.html');
+  it('adds each entry of a list to a multi-choice prompt, skipping a chip already there', async ({ site }) => {
+    const page = await open(site, 'my-experience.html');
     expect(await page.evaluate(STUDY_FILL(['Computer Science', 'Mathematics']))).toBe(true);
     expect(await page.evaluate(chips)).toEqual(['Mathematics', 'Computer Science']);
     expect(await page.evaluate(STUDY_FILL(['Mathematics']))).toBe(true);
     expect(await page.evaluate(() => window.clicks)).toBe(2);
   });
 
-  it('follows a re-rendered row field through the one visible row with its mark', async () => {
-    const page = await open('my-experience.html');
+  it('follows a re-rendered row field through the one visible row with its mark', async ({ site }) => {
+    const page = await open(site, 'my-experience.html');
     const result = await page.evaluate(async () => {
       window.rerenderOnCommit = true;
       const { adapter, pause } = window.__workdayTest;
@@ -341,11 +335,11 @@ describe('the listbox and search-prompt filler', () => {
     expect(result).toEqual({ answer: true, shown: "Master's Degree" });
   });
 
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['container ids with quotes, brackets and backslashes', `document.querySelector("[data-automation-id='formField-degree']").id = 'a"b]c\\\\d'`],
     ['row marks with quotes and brackets', `document.querySelector("[data-automation-id='education-1']").setAttribute('data-automation-id', "education-'1\\"]")`],
-  ])('finds the live container again with %s', async (_name, setUp) => {
-    const page = await open('my-experience.html');
+  ])('finds the live container again with %s', async ([_name, setUp], { site }) => {
+    const page = await open(site, 'my-experience.html');
     await page.evaluate(setUp);
     const answer = await page.evaluate(async () => {
       window.rerenderOnCommit = true;
@@ -355,8 +349,8 @@ describe('the listbox and search-prompt filler', () => {
     expect(answer).toBe(true);
   });
 
-  it('uses the element itself when two visible rows carry the mark, and cannot confirm a replaced one', async () => {
-    const page = await open('my-experience.html', '?education=2', true);
+  it('uses the element itself when two visible rows carry the mark, and cannot confirm a replaced one', async ({ site }) => {
+    const page = await open(site, 'my-experience.html', '?education=2', true);
     await page.evaluate(() => document.querySelector("[data-automation-id='education-2']")!.setAttribute('data-automation-id', 'education-1'));
     const answer = await underClock(
       page,
@@ -378,26 +372,26 @@ describe('the desktop application', () => {
     return { answer, marked, shown: document.getElementById('country').textContent };
   })()`;
 
-  it('leaves a country the user chose and reports it as answered', async () => {
-    opened = await openWorkday('application-form.html', '', { mode: 'desktop' });
-    await opened.page.evaluate(() => (document.getElementById('country')!.textContent = 'Canada'));
-    expect(await opened.desktop!.evaluate(fill('United States'))).toEqual({ answer: false, marked: ['country'], shown: 'Canada' });
-    expect(await opened.page.evaluate(() => window.clicks ?? 0)).toBe(0);
+  it('leaves a country the user chose and reports it as answered', async ({ site }) => {
+    const page = await openWorkday(site, 'application-form.html', '', { mode: 'desktop' });
+    await page.evaluate(() => (document.getElementById('country')!.textContent = 'Canada'));
+    expect(await site.desktop!.evaluate(fill('United States'))).toEqual({ answer: false, marked: ['country'], shown: 'Canada' });
+    expect(await page.evaluate(() => window.clicks ?? 0)).toBe(0);
     // The same choice is no conflict; an empty button is filled.
-    expect(await opened.desktop!.evaluate(fill('Canada'))).toEqual({ answer: true, marked: [], shown: 'Canada' });
-    await opened.page.evaluate(() => (document.getElementById('country')!.textContent = 'Select One'));
-    expect(await opened.desktop!.evaluate(fill('United States'))).toEqual({ answer: true, marked: [], shown: 'United States of America' });
+    expect(await site.desktop!.evaluate(fill('Canada'))).toEqual({ answer: true, marked: [], shown: 'Canada' });
+    await page.evaluate(() => (document.getElementById('country')!.textContent = 'Select One'));
+    expect(await site.desktop!.evaluate(fill('United States'))).toEqual({ answer: true, marked: [], shown: 'United States of America' });
   });
 
-  it('reaches a menu drawn outside the scoped form through aria-controls', async () => {
-    opened = await openWorkday('application-form.html', '', { mode: 'desktop' });
-    await opened.desktop!.evaluate("__velderDesktopAutofillHost.scopes = [document.getElementById('apply')]");
-    expect(await opened.desktop!.evaluate(fill('Canada'))).toEqual({ answer: true, marked: [], shown: 'Canada' });
+  it('reaches a menu drawn outside the scoped form through aria-controls', async ({ site }) => {
+    const page = await openWorkday(site, 'application-form.html', '', { mode: 'desktop' });
+    await site.desktop!.evaluate("__velderDesktopAutofillHost.scopes = [document.getElementById('apply')]");
+    expect(await site.desktop!.evaluate(fill('Canada'))).toEqual({ answer: true, marked: [], shown: 'Canada' });
   });
 
-  it('skips a history section outside the scoped form', async () => {
-    opened = await openWorkday('my-experience.html', '', { mode: 'desktop' });
-    const results = await opened.desktop!.evaluate(`(async () => {
+  it('skips a history section outside the scoped form', async ({ site }) => {
+    const page = await openWorkday(site, 'my-experience.html', '', { mode: 'desktop' });
+    const results = await site.desktop!.evaluate(`(async () => {
       document.body.insertAdjacentHTML('afterbegin', '<form id="other"><input id="other-field"></form>');
       __velderDesktopAutofillHost.scopes = [document.getElementById('other')];
       return __kestrinAutofillAdapters.getAdapter('workday').afterFill({
@@ -407,11 +401,11 @@ describe('the desktop application', () => {
       });
     })()`);
     expect(results).toEqual([]);
-    expect(await opened.page.evaluate(() => (document.getElementById('company-1') as HTMLInputElement).value)).toBe('');
+    expect(await page.evaluate(() => (document.getElementById('company-1') as HTMLInputElement).value)).toBe('');
   });
 
-  it('replaces the choice outside the desktop application', async () => {
-    const page = await open('application-form.html');
+  it('replaces the choice outside the desktop application', async ({ site }) => {
+    const page = await open(site, 'application-form.html');
     await page.evaluate(() => (document.getElementById('country')!.textContent = 'Canada'));
     expect(await page.evaluate(COUNTRY_FILL('United States'))).toBe(true);
     expect(await page.evaluate(() => document.getElementById('country')!.textContent)).toBe('United States of America');
@@ -437,18 +431,18 @@ describe('a desktop fill through the page host', () => {
     adapterFieldResults: { label: string; filled: boolean }[];
   }
 
-  async function desktopFill(fixture: string, setUp: () => void) {
-    opened = await openWorkday(fixture, '', { mode: 'desktop' });
-    await opened.page.evaluate(setUp);
-    const world = opened.desktop!;
+  async function desktopFill(site: SitePage, fixture: string, setUp: () => void) {
+    const page = await openWorkday(site, fixture, '', { mode: 'desktop' });
+    await page.evaluate(setUp);
+    const world = site.desktop!;
     await world.evaluate(`globalThis.__velderDesktopAutofillHost.prepare(${JSON.stringify(PROFILE)})`);
     const outcome = await world.evaluate<{ boardKey: string; missing: number }>(`globalThis.__velderDesktopAutofillHost.fill(${ANSWERS})`);
     const status = await world.evaluate<RunStatus>('globalThis.__kestrinLastAutofillRunStatus');
-    return { outcome, status };
+    return { page, outcome, status };
   }
 
-  it('fills the main form and leaves the country the user chose, counting it neither filled nor missing', async () => {
-    const { outcome, status } = await desktopFill('application-form.html', () => {
+  it('fills the main form and leaves the country the user chose, counting it neither filled nor missing', async ({ site }) => {
+    const { page, outcome, status } = await desktopFill(site, 'application-form.html', () => {
       document.getElementById('country')!.textContent = 'Canada';
     });
     expect(outcome.boardKey).toBe('myworkday');
@@ -456,19 +450,19 @@ describe('a desktop fill through the page host', () => {
     expect(status.filledFields).not.toContain('Country');
     expect(status.missingFields.map((entry) => entry.label)).not.toContain('Country');
     expect(outcome.missing).toBe(status.missingFields.length);
-    expect(await opened!.page.evaluate(() => [document.getElementById('country')!.textContent, (document.getElementById('fn') as HTMLInputElement).value, window.clicks ?? 0])).toEqual([
+    expect(await page.evaluate(() => [document.getElementById('country')!.textContent, (document.getElementById('fn') as HTMLInputElement).value, window.clicks ?? 0])).toEqual([
       'Canada', 'Ada', 0,
     ]);
   });
 
-  it('fills the history rows of the experience page through the after-fill step', async () => {
-    const { status } = await desktopFill('my-experience.html', () => undefined);
+  it('fills the history rows of the experience page through the after-fill step', async ({ site }) => {
+    const { page, status } = await desktopFill(site, 'my-experience.html', () => undefined);
     expect(status.adapterFieldResults).toEqual(
       ['Work experience 1: Company', 'Work experience 1: Job title', 'Work experience 1: Start date', 'Education 1: School', 'Education 1: Degree', 'Education 1: End date'].map(
         (label) => ({ label, required: true, filled: true, reason: null }),
       ),
     );
-    const shown = await opened!.page.evaluate(() => [
+    const shown = await page.evaluate(() => [
       ...['company-1', 'title-1', 'start-month-1', 'start-year-1', 'school-1', 'last-year-1'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
       document.getElementById('degree-1')!.textContent,
     ]);
