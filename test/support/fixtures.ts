@@ -24,14 +24,16 @@ export interface SitePage {
   // Serves the fixtures from now on and loads the address in the file's
   // page as a fresh document.
   open(url: string, fixtures: FixtureMap, options?: SiteOpenOptions): Promise<Page>;
+  // The page of the test's last open (null before it).
+  readonly page: Page | null;
   // Declares page errors the running test expects.
   expectErrors(...patterns: ErrorPattern[]): void;
   // Requests that no fixture answered, since the test's last open.
-  aborted: string[];
+  readonly aborted: string[];
   // Messages of the page's uncaught exceptions, since the test's last open.
   errors: string[];
   // The desktop world of the document that the last open loaded in desktop mode.
-  desktop: DesktopWorld | null;
+  readonly desktop: DesktopWorld | null;
 }
 
 interface FilePage {
@@ -108,6 +110,9 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
         }
         if (options.mode === 'desktop') desktop = await openDesktopWorld(page);
         return page;
+      },
+      get page() {
+        return current?.page ?? null;
       },
       expectErrors: expectPageErrors,
       get aborted() {
