@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { ADAPTER_SCRIPTS } from '../../../../../app/extension/src/data/page-scripts';
 import { builtBelowDistApp, ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
 import { runInPage } from '../../../../support/bundle';
-import { openPage, type FixtureMap, type OpenedPage } from '../../../../support/page';
+import type { SitePage } from '../../../../support/fixtures';
+import type { FixtureMap } from '../../../../support/page';
 
 const CLOCK_START = Date.parse('2026-03-02T09:00:00Z');
 
@@ -16,14 +17,12 @@ export function builtAdapterScripts(): string {
 
 // Plain mode on a paused fake clock: the page's time moves only when the
 // test runs it on.
-export async function openAdapterPage(address: string, fixtures: FixtureMap): Promise<OpenedPage & { errors: string[] }> {
-  const opened = await openPage(address, fixtures, { clock: { time: CLOCK_START } });
-  const errors: string[] = [];
-  opened.page.on('pageerror', (error) => errors.push(error.message));
-  for (const script of ENGINE_SCRIPTS) await runInPage(opened.page, readBuilt(script));
-  await runInPage(opened.page, builtAdapterScripts());
-  await opened.page.clock.pauseAt(CLOCK_START + 60_000);
-  return { ...opened, errors };
+export async function openAdapterPage(site: SitePage, address: string, fixtures: FixtureMap): Promise<Page> {
+  const page = await site.open(address, fixtures, { clock: { time: CLOCK_START } });
+  for (const script of ENGINE_SCRIPTS) await runInPage(page, readBuilt(script));
+  await runInPage(page, builtAdapterScripts());
+  await page.clock.pauseAt(CLOCK_START + 60_000);
+  return page;
 }
 
 export interface FillStart {

@@ -2,7 +2,8 @@
 // re-renders its input, on the page's fake clock: only the city is typed, a
 // single agreeing place is chosen and proved, and only the typed city is
 // cleared when the filler gives up.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../../../../support/page';
 import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
@@ -13,12 +14,6 @@ const AUSTIN = { addressCity: 'Austin', addressState: 'TX', addressCountry: 'US'
 const PORTLAND = { addressCity: 'Portland', addressState: 'OR', addressCountry: 'US' };
 const SEARCH_LIMIT_MS = 2500;
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface WidgetEvent {
   type: string;
   target: string;
@@ -27,11 +22,10 @@ interface WidgetEvent {
   code: string | null;
 }
 
-async function cityPage(setUp = ''): Promise<Page> {
-  const page = await openAdapterPage(ADDRESS, FIXTURES);
-  opened = page;
-  if (setUp) await page.page.evaluate(setUp);
-  return page.page;
+async function cityPage(site: SitePage, setUp = ''): Promise<Page> {
+  const page = await openAdapterPage(site, ADDRESS, FIXTURES);
+  if (setUp) await page.evaluate(setUp);
+  return page;
 }
 
 const fill = (page: Page, profile: Record<string, unknown> | null, elementId = 'city', fieldName = 'addressCity') =>
@@ -46,8 +40,8 @@ const inputs = (events: WidgetEvent[]) => events.filter((event) => event.type ==
 const escapes = (events: WidgetEvent[]) => events.filter((event) => event.key === 'Escape').map((event) => event.code);
 
 describe('the Ashby city autocomplete', () => {
-  it('types the city alone and chooses the only agreeing place', async () => {
-    const page = await cityPage();
+  it('types the city alone and chooses the only agreeing place', async ({ site }) => {
+    const page = await cityPage(site);
     await fill(page, AUSTIN);
     await page.clock.runFor(500);
     expect(await pendingFill(page)).toEqual({ done: true, answer: true, error: null });
@@ -59,8 +53,8 @@ describe('the Ashby city autocomplete', () => {
     expect(events.filter((event) => event.type === 'click').map((event) => event.target)).toEqual(['city-opener', 'option']);
   });
 
-  it('ends the search at once on two agreeing places, clearing the typed city', async () => {
-    const page = await cityPage("window.cityWidget.places.push('Portland, Oregon, United States');");
+  it('ends the search at once on two agreeing places, clearing the typed city', async ({ site }) => {
+    const page = await cityPage(site, "window.cityWidget.places.push('Portland, Oregon, United States');");
     await fill(page, PORTLAND);
     // The options show after 150 ms; the next pass sees both.
     await page.clock.runFor(160);
@@ -71,11 +65,11 @@ describe('the Ashby city autocomplete', () => {
     expect(escapes(events)).toEqual(['Escape']);
   });
 
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['a menu busy for the whole search', 'window.cityWidget.busyForever = true;'],
     ['an aria-controls naming no element, so the new listbox is not used', "document.getElementById('city').setAttribute('aria-controls', 'a b');"],
-  ])('gives up after 2,500 ms: %s', async (_, setUp) => {
-    const page = await cityPage(setUp);
+  ])('gives up after 2,500 ms: %s', async ([_, setUp], { site }) => {
+    const page = await cityPage(site, setUp);
     await fill(page, AUSTIN);
     await page.clock.runFor(SEARCH_LIMIT_MS - 10);
     expect((await pendingFill(page)).done).toBe(false);
@@ -86,8 +80,8 @@ describe('the Ashby city autocomplete', () => {
     expect(escapes(events)).toEqual(['Escape']);
   });
 
-  it('keeps the place the widget wrote when the choice stays expanded past ten checks', async () => {
-    const page = await cityPage('window.cityWidget.keepExpanded = true;');
+  it('keeps the place the widget wrote when the choice stays expanded past ten checks', async ({ site }) => {
+    const page = await cityPage(site, 'window.cityWidget.keepExpanded = true;');
     await fill(page, AUSTIN);
     // Chosen at 150 ms; checks at once and every 50 ms, ten in all.
     await page.clock.runFor(590);
@@ -100,8 +94,8 @@ describe('the Ashby city autocomplete', () => {
     expect(escapes(events)).toEqual(['Escape']);
   });
 
-  it('answers false when the entry leaves the page mid-search', async () => {
-    const page = await cityPage('window.cityWidget.busyForever = true;');
+  it('answers false when the entry leaves the page mid-search', async ({ site }) => {
+    const page = await cityPage(site, 'window.cityWidget.busyForever = true;');
     await fill(page, AUSTIN);
     await page.clock.runFor(100);
     await page.evaluate(() => document.querySelector('[data-field-entry-id="e-location"]')!.remove());
@@ -114,7 +108,7 @@ describe('the Ashby city autocomplete', () => {
     input.className = 'ashby-application-form-input-autocomplete';
     document.body.appendChild(input);`;
 
-  it.each<[string, string, Record<string, unknown> | null, string, string, boolean | null]>([
+  it.for<[string, string, Record<string, unknown> | null, string, string, boolean | null]>([
     ['another field of the city input', '', AUSTIN, 'city', 'addressState', null],
     ['the city field on another control', '', AUSTIN, 'phone', 'addressCity', null],
     ['no saved city', '', { addressState: 'TX' }, 'city', 'addressCity', false],
@@ -122,8 +116,8 @@ describe('the Ashby city autocomplete', () => {
     ['a disabled input', "document.getElementById('city').disabled = true;", AUSTIN, 'city', 'addressCity', false],
     ['a read-only input', "document.getElementById('city').readOnly = true;", AUSTIN, 'city', 'addressCity', false],
     ['an input outside a field entry', loose, AUSTIN, 'loose', 'addressCity', false],
-  ])('touches nothing for %s', async (_, setUp, profile, elementId, fieldName, answer) => {
-    const page = await cityPage(setUp);
+  ])('touches nothing for %s', async ([_, setUp, profile, elementId, fieldName, answer], { site }) => {
+    const page = await cityPage(site, setUp);
     const before = await widget(page);
     await fill(page, profile, elementId, fieldName);
     await page.clock.runFor(1);

@@ -1,9 +1,9 @@
 // Greenhouse's candidate-location picker against a react-select stand-in,
 // on the page's fake clock: it chooses only a single agreeing place, proves
 // the commit, and leaves no search text behind when it gives up.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import type { Page } from 'playwright-core';
-import { openPage, type OpenedPage } from '../../../../../support/page';
 import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
 
 const ADDRESS = 'https://job-boards.greenhouse.io/acme/jobs/4012345';
@@ -12,12 +12,6 @@ const AUSTIN = { addressCity: 'Austin', addressState: 'TX', addressCountry: 'US'
 // Opening pauses 50 ms; the search then runs for 3,000 ms.
 const SEARCH_END_MS = 3050;
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface WidgetEvent {
   type: string;
   target: string;
@@ -25,11 +19,10 @@ interface WidgetEvent {
   key: string | null;
 }
 
-async function pickerPage(setUp: string = ''): Promise<Page> {
-  const page = await openAdapterPage(ADDRESS, FIXTURES);
-  opened = page;
-  if (setUp) await page.page.evaluate(setUp);
-  return page.page;
+async function pickerPage(site: SitePage, setUp: string = ''): Promise<Page> {
+  const page = await openAdapterPage(site, ADDRESS, FIXTURES);
+  if (setUp) await page.evaluate(setUp);
+  return page;
 }
 
 const fill = (page: Page, profile: Record<string, unknown> | null, elementId = 'candidate-location') =>
@@ -48,8 +41,8 @@ const places = (list: string[]) => `window.locationWidget.places = ${JSON.string
 const committed = (text: string) => `document.querySelector('#location-select .select__single-value').textContent = ${JSON.stringify(text)};`;
 
 describe('the candidate-location picker', () => {
-  it('answers true for an agreeing committed place without opening the widget', async () => {
-    const page = await pickerPage(committed('Austin, Texas, United States'));
+  it('answers true for an agreeing committed place without opening the widget', async ({ site }) => {
+    const page = await pickerPage(site, committed('Austin, Texas, United States'));
     await fill(page, AUSTIN);
     await page.clock.runFor(1);
     expect(await pendingFill(page)).toEqual({ done: true, answer: true, error: null });
@@ -57,14 +50,14 @@ describe('the candidate-location picker', () => {
     expect(events.filter((event) => ['mousedown', 'input'].includes(event.type))).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, string[], string, string]>([
+  it.for<[string, Record<string, unknown>, string[], string, string]>([
     ['Texas, not Minnesota', AUSTIN, [], 'Austin, Texas, United States', 'Austin, Texas, United States'],
     ['a two-letter country as its English name', { addressCity: 'Berlin', addressCountry: 'DE' }, [], 'Berlin, Germany', 'Berlin, Germany'],
     ['a region code agreeing with a saved name', { addressCity: 'San Jose', addressState: 'California', addressCountry: 'US' }, [], 'San Jose, California, United States', 'San Jose, CA, United States'],
     ['no country: the last part is not tested', { addressCity: 'Austin', addressState: 'Texas' }, ['Austin, Texas', 'Austin, Texas, USA'], 'Austin, Texas', 'Austin, Texas, USA'],
     ['a record as the country counts as none', { addressCity: 'Austin', addressState: 'TX', addressCountry: { code: 'US' } }, ['Austin, Texas', 'Austin, Texas, USA'], 'Austin, Texas', 'Austin, Texas, USA'],
-  ])('types the query and commits the single agreeing place: %s', async (_, profile, list, query, chosen) => {
-    const page = await pickerPage(list.length ? places(list) : '');
+  ])('types the query and commits the single agreeing place: %s', async ([_, profile, list, query, chosen], { site }) => {
+    const page = await pickerPage(site, list.length ? places(list) : '');
     await fill(page, profile);
     await page.clock.runFor(1000);
     expect(await pendingFill(page)).toEqual({ done: true, answer: true, error: null });
@@ -74,27 +67,27 @@ describe('the candidate-location picker', () => {
     expect(state.typed).toBe('');
   });
 
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['a menu named by aria-controls', ''],
     ['aria-controls missing: the default menu id', "document.getElementById('candidate-location').removeAttribute('aria-controls');"],
     ['aria-controls "a b": the menu inside the widget', "document.getElementById('candidate-location').setAttribute('aria-controls', 'a b');"],
     ['aria-controls "x]": the menu inside the widget', "document.getElementById('candidate-location').setAttribute('aria-controls', 'x]');"],
     ['an input replaced while typing, found again by id', 'window.locationWidget.replaceOnInput = true;'],
     ['a committed place of another city is replaced', committed('Dallas, Texas, United States')],
-  ])('finds the menu and commits: %s', async (_, setUp) => {
-    const page = await pickerPage(setUp);
+  ])('finds the menu and commits: %s', async ([_, setUp], { site }) => {
+    const page = await pickerPage(site, setUp);
     await fill(page, AUSTIN);
     await page.clock.runFor(1000);
     expect(await pendingFill(page)).toEqual({ done: true, answer: true, error: null });
     expect((await widget(page)).committed).toBe('Austin, Texas, United States');
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.for<[string, Record<string, unknown>, string]>([
     ['two identical agreeing places', { addressCity: 'Springfield', addressState: 'IL', addressCountry: 'US' }, places(['Springfield, Illinois, United States', 'Springfield, Illinois, United States'])],
     ['a place without the saved state', AUSTIN, places(['Austin, United States'])],
     ['fifty commas', AUSTIN, places([`Austin${','.repeat(50)}`])],
-  ])('gives up after 3,000 ms of search, clearing the query with Escape: %s', async (_, profile, setUp) => {
-    const page = await pickerPage(setUp);
+  ])('gives up after 3,000 ms of search, clearing the query with Escape: %s', async ([_, profile, setUp], { site }) => {
+    const page = await pickerPage(site, setUp);
     await fill(page, profile);
     await page.clock.runFor(SEARCH_END_MS - 10);
     expect((await pendingFill(page)).done).toBe(false);
@@ -107,8 +100,8 @@ describe('the candidate-location picker', () => {
     expect(escapes(state.events)).toBe(1);
   });
 
-  it('answers false when the chosen place leaves the menu expanded past 500 ms', async () => {
-    const page = await pickerPage('window.locationWidget.keepExpanded = true;');
+  it('answers false when the chosen place leaves the menu expanded past 500 ms', async ({ site }) => {
+    const page = await pickerPage(site, 'window.locationWidget.keepExpanded = true;');
     await fill(page, AUSTIN);
     // Opening 50 ms, the options after the search delay, then the 500 ms proof.
     await page.clock.runFor(2000);
@@ -119,8 +112,8 @@ describe('the candidate-location picker', () => {
     expect(escapes(state.events)).toBe(1);
   });
 
-  it('stops when the widget drops its input mid-search', async () => {
-    const page = await pickerPage(places([]));
+  it('stops when the widget drops its input mid-search', async ({ site }) => {
+    const page = await pickerPage(site, places([]));
     await fill(page, AUSTIN);
     await page.clock.runFor(200);
     await page.evaluate(() => document.getElementById('candidate-location')!.remove());
@@ -128,15 +121,15 @@ describe('the candidate-location picker', () => {
     expect(await pendingFill(page)).toEqual({ done: true, answer: false, error: null });
   });
 
-  it.each<[string, string, Record<string, unknown> | null, string, boolean | null]>([
+  it.for<[string, string, Record<string, unknown> | null, string, boolean | null]>([
     ['another control', '', AUSTIN, 'gender', null],
     ['no combobox role', "document.getElementById('candidate-location').removeAttribute('role');", AUSTIN, 'candidate-location', null],
     ['no saved city', '', { addressState: 'TX', addressCountry: 'US' }, 'candidate-location', false],
     ['no profile', '', null, 'candidate-location', false],
     ['a disabled input, even with an agreeing place', `${committed('Austin, Texas, United States')} document.getElementById('candidate-location').disabled = true;`, AUSTIN, 'candidate-location', false],
     ['a read-only input', "document.getElementById('candidate-location').readOnly = true;", AUSTIN, 'candidate-location', false],
-  ])('touches nothing for %s', async (_, setUp, profile, elementId, answer) => {
-    const page = await pickerPage(setUp);
+  ])('touches nothing for %s', async ([_, setUp, profile, elementId, answer], { site }) => {
+    const page = await pickerPage(site, setUp);
     await fill(page, profile, elementId);
     await page.clock.runFor(1);
     expect(await pendingFill(page)).toEqual({ done: true, answer, error: null });
@@ -145,10 +138,10 @@ describe('the candidate-location picker', () => {
 });
 
 describe('the picker in the desktop application', () => {
-  it("leaves the user's committed place alone and reports it to the host", async () => {
-    opened = await openPage(ADDRESS, FIXTURES, { mode: 'desktop' });
-    await opened.page.evaluate(committed('Dallas, Texas, United States'));
-    const outcome = await opened.desktop!.evaluate<{ answer: unknown; marked: string[] }>(`(async () => {
+  it("leaves the user's committed place alone and reports it to the host", async ({ site }) => {
+    const page = await site.open(ADDRESS, FIXTURES, { mode: 'desktop' });
+    await page.evaluate(committed('Dallas, Texas, United States'));
+    const outcome = await site.desktop!.evaluate<{ answer: unknown; marked: string[] }>(`(async () => {
       const marked = [];
       globalThis.__velderDesktopAutofillHost.markUserAnswered = (control) => marked.push(control.id);
       const answer = await globalThis.__kestrinAutofillAdapters.getAdapter('greenhouse').fillField({
@@ -161,7 +154,7 @@ describe('the picker in the desktop application', () => {
       return { answer, marked };
     })()`);
     expect(outcome).toEqual({ answer: false, marked: ['candidate-location'] });
-    const state = await opened.page.evaluate(() => ({
+    const state = await page.evaluate(() => ({
       committed: document.querySelector('#location-select .select__single-value')!.textContent,
       events: (window as unknown as { widgetEvents: unknown[] }).widgetEvents,
     }));

@@ -1,7 +1,8 @@
 // Meta's application form on a stand-in of its pickers, on the page's fake
 // clock: the label map, the radio groups, the calling-code and location
 // pickers, and the desktop's answers left alone.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../../../../support/page';
 import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
@@ -9,23 +10,16 @@ import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
 const ADDRESS = 'https://www.metacareers.com/jobs/1234567890/apply/';
 const FIXTURES = { [ADDRESS]: 'meta/application-form.html' };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface WidgetEvent {
   type: string;
   target: string;
   value: string | null;
 }
 
-async function formPage(setUp = ''): Promise<Page> {
-  const page = await openAdapterPage(ADDRESS, FIXTURES);
-  opened = page;
-  if (setUp) await page.page.evaluate(setUp);
-  return page.page;
+async function formPage(site: SitePage, setUp = ''): Promise<Page> {
+  const page = await openAdapterPage(site, ADDRESS, FIXTURES);
+  if (setUp) await page.evaluate(setUp);
+  return page;
 }
 
 // The adapter uses the control of its own map; the request's element only
@@ -54,12 +48,12 @@ const DESKTOP_HOST = `window.marked = [];
   window.__velderDesktopAutofillHost = { markUserAnswered: (control) => window.marked.push(control.getAttribute('data-fixture-id')) };`;
 
 describe('the Meta field map', () => {
-  it.each<[string, Record<string, unknown> | null, Record<string, string>]>([
+  it.for<[string, Record<string, unknown> | null, Record<string, string>]>([
     ['a profile with only a GitHub address', { githubUrl: 'https://github.com/ada' }, { githubUrl: 'website' }],
     ['a profile with a website and LinkedIn', { linkedinUrl: 'l', websiteUrl: 'w' }, { websiteUrl: 'website' }],
     ['no profile', null, {}],
-  ])('%s', async (_, profile, website) => {
-    const page = await formPage();
+  ])('%s', async ([_, profile, website], { site }) => {
+    const page = await formPage(site);
     const map = await page.evaluate((profile) => {
       const fields = (window as any).__kestrinAutofillAdapters.getAdapter('meta').getFields(profile);
       return Object.fromEntries(Object.entries(fields).map(([key, control]) => [key, (control as Element).getAttribute('data-fixture-id')]));
@@ -67,8 +61,8 @@ describe('the Meta field map', () => {
     expect(map).toEqual({ firstName: 'first', lastName: 'last', email: 'email', phone: 'phone', ...website, addressCity: 'location', ethnicity: 'r-native', gender: 'g-woman' });
   });
 
-  it('leaves out disabled controls and answers false for fields outside the map', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=first]').disabled = true; document.querySelector('[data-fixture-id=location]').disabled = true;");
+  it('leaves out disabled controls and answers false for fields outside the map', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=first]').disabled = true; document.querySelector('[data-fixture-id=location]').disabled = true;");
     for (const [field, profile] of [['firstName', { firstName: 'Ada' }], ['confirmEmail', { confirmEmail: 'a@b.c' }], ['addressState', { addressState: 'TX' }], ['addressCity', { addressCity: 'Austin' }]] as const) {
       await fill(page, field, profile);
       expect(await settle(page, 1)).toEqual({ done: true, answer: false, error: null });
@@ -76,8 +70,8 @@ describe('the Meta field map', () => {
     }
   });
 
-  it('types the saved text, not the run value', async () => {
-    const page = await formPage();
+  it('types the saved text, not the run value', async ({ site }) => {
+    const page = await formPage(site);
     await fill(page, 'githubUrl', { githubUrl: ' https://github.com/ada ' });
     expect(await settle(page, 1)).toEqual({ done: true, answer: true, error: null });
     expect(await shown(page, 'website')).toBe('https://github.com/ada');
@@ -85,14 +79,14 @@ describe('the Meta field map', () => {
 });
 
 describe('the Meta radio groups', () => {
-  it.each<[string, unknown, boolean, string[]]>([
+  it.for<[string, unknown, boolean, string[]]>([
     ['an aliased race', 'American Indian or Alaska Native', true, ['r-native']],
     ['the decline answer', 'Prefer not to answer', true, ['r-decline']],
     ['two radios with the same label', 'White', false, []],
     ['an answer no radio has', 'Martian', false, []],
     ['a number as the saved value', 7, false, []],
-  ])('%s', async (_, ethnicity, answer, selected) => {
-    const page = await formPage();
+  ])('%s', async ([_, ethnicity, answer, selected], { site }) => {
+    const page = await formPage(site);
     await fill(page, 'ethnicity', { ethnicity });
     expect(await settle(page, 1)).toEqual({ done: true, answer, error: null });
     expect(await checked(page)).toEqual(selected);
@@ -100,15 +94,15 @@ describe('the Meta radio groups', () => {
 });
 
 describe('the Meta calling-code picker', () => {
-  it.each<[string, Record<string, unknown>, boolean, string, string, string[]]>([
+  it.for<[string, Record<string, unknown>, boolean, string, string, string[]]>([
     ['a UK number with the saved country', { phone: '+44 7700 900123', addressCountry: 'UK' }, true, '+44', '7700900123', ['code', 'code-gb']],
     ['a UK number without a country: two +44 codes, none selected', { phone: '+44 7700 900123' }, false, '+1', '', ['code', 'code']],
     ['a Great Britain country by name', { phone: '07700 900123', addressCountry: 'Great Britain' }, true, '+44', '07700900123', ['code', 'code-gb']],
     ['no country and no plus: the shown code', { phone: '1 415 555 0123' }, true, '+1', '4155550123', []],
     ['an extension', { phone: '+1 415 555 0123 ext. 5' }, false, '+1', '', []],
     ['"++44"', { phone: '++44' }, false, '+1', '', ['code', 'code']],
-  ])('%s', async (_, profile, answer, code, number, clicks) => {
-    const page = await formPage();
+  ])('%s', async ([_, profile, answer, code, number, clicks], { site }) => {
+    const page = await formPage(site);
     await fill(page, 'phone', profile);
     expect(await settle(page)).toEqual({ done: true, answer, error: null });
     expect(await shown(page, 'code')).toBe(code);
@@ -119,12 +113,12 @@ describe('the Meta calling-code picker', () => {
 });
 
 describe('the Meta location picker', () => {
-  it.each<[string, Record<string, unknown>, boolean, string]>([
+  it.for<[string, Record<string, unknown>, boolean, string]>([
     ['Austin and TX', { addressCity: 'Austin', addressState: 'TX' }, true, 'Austin, TX'],
     ['a city that holds its state', { addressCity: 'Dallas, TX', addressState: 'Texas' }, true, 'Dallas, TX'],
     ['a place the search does not list', { addressCity: 'Boston', addressState: 'MA' }, false, 'Select'],
-  ])('%s', async (_, profile, answer, button) => {
-    const page = await formPage();
+  ])('%s', async ([_, profile, answer, button], { site }) => {
+    const page = await formPage(site);
     await fill(page, 'addressCity', profile);
     expect(await settle(page)).toEqual({ done: true, answer, error: null });
     expect(await shown(page, 'location')).toBe(button);
@@ -132,8 +126,8 @@ describe('the Meta location picker', () => {
     if (!answer) expect(await shown(page, 'location-search')).toBe('');
   });
 
-  it('answers at once when the button shows the location', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=location]').textContent = 'Austin, TX';");
+  it('answers at once when the button shows the location', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=location]').textContent = 'Austin, TX';");
     await fill(page, 'addressCity', { addressCity: 'Austin', addressState: 'TX' });
     expect(await settle(page, 1)).toEqual({ done: true, answer: true, error: null });
     expect(await events(page)).toEqual([]);
@@ -141,23 +135,23 @@ describe('the Meta location picker', () => {
 });
 
 describe('the Meta adapter in the desktop application', () => {
-  it('leaves a committed "Dallas, TX" unopened and reports it', async () => {
-    const page = await formPage(`${DESKTOP_HOST} document.querySelector('[data-fixture-id=location]').textContent = 'Dallas, TX';`);
+  it('leaves a committed "Dallas, TX" unopened and reports it', async ({ site }) => {
+    const page = await formPage(site, `${DESKTOP_HOST} document.querySelector('[data-fixture-id=location]').textContent = 'Dallas, TX';`);
     await fill(page, 'addressCity', { addressCity: 'Austin', addressState: 'TX' });
     expect(await settle(page, 1)).toEqual({ done: true, answer: false, error: null });
     expect(await events(page)).toEqual([]);
     expect(await page.evaluate(() => (window as any).marked)).toEqual(['location']);
   });
 
-  it('opens the picker over a placeholder', async () => {
-    const page = await formPage(`${DESKTOP_HOST} document.querySelector('[data-fixture-id=location]').textContent = 'Please select...';`);
+  it('opens the picker over a placeholder', async ({ site }) => {
+    const page = await formPage(site, `${DESKTOP_HOST} document.querySelector('[data-fixture-id=location]').textContent = 'Please select...';`);
     await fill(page, 'addressCity', { addressCity: 'Austin', addressState: 'TX' });
     expect(await settle(page)).toEqual({ done: true, answer: true, error: null });
     expect(await shown(page, 'location')).toBe('Austin, TX');
   });
 
-  it('keeps "+1" for a UK phone and reports the code button', async () => {
-    const page = await formPage(DESKTOP_HOST);
+  it('keeps "+1" for a UK phone and reports the code button', async ({ site }) => {
+    const page = await formPage(site, DESKTOP_HOST);
     await fill(page, 'phone', { phone: '+44 7700 900123', addressCountry: 'UK' });
     expect(await settle(page)).toEqual({ done: true, answer: false, error: null });
     expect(await shown(page, 'code')).toBe('+1');
@@ -166,8 +160,8 @@ describe('the Meta adapter in the desktop application', () => {
     expect(await page.evaluate(() => (window as any).marked)).toEqual(['code']);
   });
 
-  it('plain mode replaces "Dallas, TX"', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=location]').textContent = 'Dallas, TX';");
+  it('plain mode replaces "Dallas, TX"', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=location]').textContent = 'Dallas, TX';");
     await fill(page, 'addressCity', { addressCity: 'Austin', addressState: 'TX' });
     expect(await settle(page)).toEqual({ done: true, answer: true, error: null });
     expect(await shown(page, 'location')).toBe('Austin, TX');
@@ -175,8 +169,8 @@ describe('the Meta adapter in the desktop application', () => {
 });
 
 describe('Meta country names', () => {
-  it('folds aliases and leaves other names normalised', async () => {
-    const page = await formPage();
+  it('folds aliases and leaves other names normalised', async ({ site }) => {
+    const page = await formPage(site);
     const names = await page.evaluate(() => {
       const adapter = (window as any).__kestrinAutofillAdapters.getAdapter('meta');
       return ['US', 'usa', 'United States of America', 'UK', 'Great Britain', 'Côte d’Ivoire', 'constructor', null].map((value) => adapter.normalizeCountry(value));

@@ -2,19 +2,14 @@
 // fake clock: the mode each extraction picks, menus chosen and proved,
 // the place picker's commit, the calling-code picker, and the desktop's
 // answers left alone.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import type { Page } from 'playwright-core';
 import type { OpenedPage } from '../../../../../support/page';
 import { openAdapterPage, pendingFill, startAdapterFill } from '../site-pages';
 
 const ADDRESS = 'https://ats.rippling.com/acme/jobs/5f0c9a2e-1b3d-4e8a-9c1f-2a7b6d4e3c21/apply';
 const FIXTURES = { [ADDRESS]: 'rippling/application-form.html' };
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
 interface WidgetEvent {
   type: string;
@@ -25,11 +20,10 @@ interface WidgetEvent {
   value: string | null;
 }
 
-async function formPage(setUp = ''): Promise<Page> {
-  const page = await openAdapterPage(ADDRESS, FIXTURES);
-  opened = page;
-  if (setUp) await page.page.evaluate(setUp);
-  return page.page;
+async function formPage(site: SitePage, setUp = ''): Promise<Page> {
+  const page = await openAdapterPage(site, ADDRESS, FIXTURES);
+  if (setUp) await page.evaluate(setUp);
+  return page;
 }
 
 // Extracts in private mode (or not), then starts the fill of one field; the
@@ -60,12 +54,12 @@ const DESKTOP_HOST = `window.marked = [];
   window.__velderDesktopAutofillHost = { markUserAnswered: (control) => window.marked.push(control.getAttribute('data-fixture-id')) };`;
 
 describe('the Rippling mode', () => {
-  it.each<[string, boolean, string, boolean, string[]]>([
+  it.for<[string, boolean, string, boolean, string[]]>([
     ['the saved-profile form in private mode', true, '', true, ['firstName', 'lastName', 'email', 'phone', 'addressCity', 'pronouns', 'hispanicEthnicity']],
     ['plain mode', false, '', false, []],
     ['a form without the marker', true, "document.querySelector('[data-input=first_name]').removeAttribute('data-input');", false, []],
-  ])('%s', async (_, privateMode, setUp, active, keys) => {
-    const page = await formPage(setUp);
+  ])('%s', async ([_, privateMode, setUp, active, keys], { site }) => {
+    const page = await formPage(site, setUp);
     const result = await page.evaluate(async (privateMode) => {
       const adapter = (window as any).__kestrinAutofillAdapters.getAdapter('rippling');
       const before = await adapter.fillField({ fieldName: 'firstName', element: null, value: 'x', delay: async () => {}, profile: { firstName: 'Ada' } });
@@ -81,8 +75,8 @@ describe('the Rippling mode', () => {
 });
 
 describe('the Rippling saved-profile form', () => {
-  it('maps She/Her to She/Her/Hers, pressing and clicking the option and closing with Escape', async () => {
-    const page = await formPage();
+  it('maps She/Her to She/Her/Hers, pressing and clicking the option and closing with Escape', async ({ site }) => {
+    const page = await formPage(site);
     await fill(page, 'pronouns', { pronouns: 'She/Her' });
     expect(await settle(page)).toEqual({ done: true, answer: true, error: null });
     const list = await events(page);
@@ -94,15 +88,15 @@ describe('the Rippling saved-profile form', () => {
     expect(await openLists(page)).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, string, boolean, string]>([
+  it.for<[string, Record<string, unknown>, string, boolean, string]>([
     ['the Hispanic answer from the saved ethnicity', { ethnicity: 'Decline to self identify' }, 'hispanicEthnicity', true, 'Choose not to disclose'],
     ['a text box pre-filled "abc"', { firstName: ' Ada ' }, 'firstName', true, 'Ada'],
     ['a number as the saved value', { firstName: 42 }, 'firstName', false, 'abc'],
     ['a list as the saved value', { pronouns: ['She/Her'] }, 'pronouns', false, 'Select'],
     ['an answer no option has', { pronouns: 'Xe/Xem' }, 'pronouns', false, 'Select'],
     ['a field without a test id', { confirmEmail: 'ada@example.com' }, 'confirmEmail', false, ''],
-  ])('%s', async (_, profile, field, answer, shown) => {
-    const page = await formPage("document.querySelector('[data-fixture-id=first]').value = 'abc';");
+  ])('%s', async ([_, profile, field, answer, shown], { site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=first]').value = 'abc';");
     await fill(page, field, profile);
     expect(await settle(page)).toEqual({ done: true, answer, error: null });
     const target = { hispanicEthnicity: 'hispanic', firstName: 'first', pronouns: 'pronouns', confirmEmail: 'confirm' }[field]!;
@@ -110,22 +104,22 @@ describe('the Rippling saved-profile form', () => {
     expect(await openLists(page)).toEqual([]);
   });
 
-  it('selects nothing when two options read the same', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=he]').textContent = 'She/Her/Hers';");
+  it('selects nothing when two options read the same', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=he]').textContent = 'She/Her/Hers';");
     await fill(page, 'pronouns', { pronouns: 'she her' });
     expect(await settle(page)).toEqual({ done: true, answer: false, error: null });
     expect(clicksOn(await events(page))).toEqual(['pronouns']);
     expect(await openLists(page)).toEqual([]);
   });
 
-  it('answers false when the control names no listbox', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=pronouns]').setAttribute('aria-controls', 'nowhere');");
+  it('answers false when the control names no listbox', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=pronouns]').setAttribute('aria-controls', 'nowhere');");
     await fill(page, 'pronouns', { pronouns: 'She/Her' });
     expect(await settle(page)).toEqual({ done: true, answer: false, error: null });
   });
 
-  it('gives up on a menu that never opens after 1,800 ms', async () => {
-    const page = await formPage("document.getElementById('pronouns-list').setAttribute('aria-busy', 'true');");
+  it('gives up on a menu that never opens after 1,800 ms', async ({ site }) => {
+    const page = await formPage(site, "document.getElementById('pronouns-list').setAttribute('aria-busy', 'true');");
     await fill(page, 'pronouns', { pronouns: 'She/Her' });
     await page.clock.runFor(1790);
     expect((await pendingFill(page)).done).toBe(false);
@@ -136,8 +130,8 @@ describe('the Rippling saved-profile form', () => {
 describe('the Rippling place picker', () => {
   const AUSTIN = { addressCity: 'Austin', addressState: 'TX', addressCountry: 'US' };
 
-  it('types city, state and country and commits the single agreeing place', async () => {
-    const page = await formPage();
+  it('types city, state and country and commits the single agreeing place', async ({ site }) => {
+    const page = await formPage(site);
     await fill(page, 'addressCity', AUSTIN);
     expect(await settle(page)).toEqual({ done: true, answer: true, error: null });
     expect(await valueOf(page, 'place-id')).toBe('p1');
@@ -145,8 +139,8 @@ describe('the Rippling place picker', () => {
     expect((await events(page)).filter((event) => event.type === 'input').map((event) => event.value)).toEqual(['Austin, TX, US']);
   });
 
-  it('clears the text when the place id does not change', async () => {
-    const page = await formPage('window.placeIdStuck = true;');
+  it('clears the text when the place id does not change', async ({ site }) => {
+    const page = await formPage(site, 'window.placeIdStuck = true;');
     await fill(page, 'addressCity', AUSTIN);
     expect(await settle(page)).toEqual({ done: true, answer: false, error: null });
     expect(await valueOf(page, 'place-id')).toBe('');
@@ -154,8 +148,8 @@ describe('the Rippling place picker', () => {
     expect(await openLists(page)).toEqual([]);
   });
 
-  it('keeps a committed place without typing', async () => {
-    const page = await formPage(`document.querySelector('[data-fixture-id=place-id]').value = 'p0';
+  it('keeps a committed place without typing', async ({ site }) => {
+    const page = await formPage(site, `document.querySelector('[data-fixture-id=place-id]').value = 'p0';
       document.querySelector('[data-fixture-id=location]').value = 'Austin, Texas, United States';`);
     await fill(page, 'addressCity', AUSTIN);
     expect(await settle(page, 1)).toEqual({ done: true, answer: true, error: null });
@@ -164,15 +158,15 @@ describe('the Rippling place picker', () => {
 });
 
 describe('the Rippling phone', () => {
-  it.each<[string, Record<string, unknown>, boolean, string | null, string]>([
+  it.for<[string, Record<string, unknown>, boolean, string | null, string]>([
     ['+1 and ten digits, keeping the shown code', { phone: '+1 415 555 0123', addressCountry: 'US' }, true, '+1 US', '4155550123'],
     ['eleven digits without a plus', { phone: '14155550123' }, true, '+1 US', '4155550123'],
     ['a German number by its prefix', { phone: '+49 30 1234567' }, true, '+49 DE', '301234567'],
     ['a UK number whose prefix two codes share', { phone: '+44 7700 900123' }, false, null, ''],
     ['a UK number by the saved country', { phone: '+44 7700 900123', addressCountry: 'GB' }, true, '+44 GB', '7700900123'],
     ['a +1 number with nine national digits', { phone: '+1 415 555 012' }, false, '+1 US', ''],
-  ])('%s', async (_, profile, answer, code, number) => {
-    const page = await formPage();
+  ])('%s', async ([_, profile, answer, code, number], { site }) => {
+    const page = await formPage(site);
     await fill(page, 'phone', profile);
     expect(await settle(page)).toEqual({ done: true, answer, error: null });
     if (code !== null) expect(await valueOf(page, 'code')).toBe(code);
@@ -180,8 +174,8 @@ describe('the Rippling phone', () => {
     expect(await openLists(page)).toEqual([]);
   });
 
-  it.each([['555 1234 x12'], ['123456'], ['1234567890123456'], ['++44']])('refuses %s before opening the picker', async (phone) => {
-    const page = await formPage();
+  it.for([['555 1234 x12'], ['123456'], ['1234567890123456'], ['++44']])('refuses %s before opening the picker', async ([phone], { site }) => {
+    const page = await formPage(site);
     await fill(page, 'phone', { phone });
     expect(await settle(page, 1)).toEqual({ done: true, answer: false, error: null });
     expect(await events(page)).toEqual([]);
@@ -189,8 +183,8 @@ describe('the Rippling phone', () => {
 });
 
 describe('the Rippling adapter in the desktop application', () => {
-  it('keeps a selected He/Him/His and reports the menu', async () => {
-    const page = await formPage(`${DESKTOP_HOST}
+  it('keeps a selected He/Him/His and reports the menu', async ({ site }) => {
+    const page = await formPage(site, `${DESKTOP_HOST}
       const he = document.querySelector('[data-fixture-id=he]');
       he.setAttribute('aria-selected', 'true');
       document.querySelector('[data-fixture-id=pronouns]').textContent = he.textContent;`);
@@ -202,19 +196,19 @@ describe('the Rippling adapter in the desktop application', () => {
     expect(await openLists(page)).toEqual([]);
   });
 
-  it.each<[string, string, boolean, string]>([
+  it.for<[string, string, boolean, string]>([
     ['types a US number beside the locked "+1 US"', '+1 415 555 0123', true, '4155550123'],
     ['refuses a UK number', '+44 7700 900123', false, ''],
-  ])('%s', async (_, phone, answer, number) => {
-    const page = await formPage(`${DESKTOP_HOST} document.querySelector('[data-fixture-id=code]').disabled = true;`);
+  ])('%s', async ([_, phone, answer, number], { site }) => {
+    const page = await formPage(site, `${DESKTOP_HOST} document.querySelector('[data-fixture-id=code]').disabled = true;`);
     await fill(page, 'phone', { phone });
     expect(await settle(page)).toEqual({ done: true, answer, error: null });
     expect(await valueOf(page, 'phone')).toBe(number);
     expect(clicksOn(await events(page))).toEqual([]);
   });
 
-  it('plain mode chooses over another selected answer', async () => {
-    const page = await formPage("document.querySelector('[data-fixture-id=he]').setAttribute('aria-selected', 'true');");
+  it('plain mode chooses over another selected answer', async ({ site }) => {
+    const page = await formPage(site, "document.querySelector('[data-fixture-id=he]').setAttribute('aria-selected', 'true');");
     await fill(page, 'pronouns', { pronouns: 'She/Her' });
     expect(await settle(page)).toEqual({ done: true, answer: true, error: null });
     expect(await valueOf(page, 'pronouns')).toBe('She/Her/Hers');
@@ -222,8 +216,8 @@ describe('the Rippling adapter in the desktop application', () => {
 });
 
 describe('Rippling country names', () => {
-  it('reads codes, aliases and absent values', async () => {
-    const page = await formPage();
+  it('reads codes, aliases and absent values', async ({ site }) => {
+    const page = await formPage(site);
     const names = await page.evaluate(() => {
       const adapter = (window as any).__kestrinAutofillAdapters.getAdapter('rippling');
       return ['US', 'usa', 'United States of America', 'uk', 'GB', 'gb', ' Canada ', 'Atlantis', undefined, 42].map((value) => adapter.country(value));
