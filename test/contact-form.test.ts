@@ -1,39 +1,32 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from './support/fixtures';
 import type { Page } from 'playwright-core';
 import { contactForm } from '../app/autofill';
 import { desktopContactForm } from '../app/contact-form';
 import type { PageHolder } from '../app/platform/types';
 import { openDesktopWorld, worldHolder } from './support/desktop';
-import { openPage, type OpenedPage } from './support/page';
 
 const URL = 'https://careers.acme.example/jobs/42';
 const PROFILE = { firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org', phone: '+44 20 7946 0000' };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 // A contact page and the holder through which the bridge reaches its world.
-async function openContactPage(fixture: string): Promise<{ page: Page; holder: PageHolder }> {
-  opened = await openPage(URL, { [URL]: `contact-forms/${fixture}` });
-  const world = await openDesktopWorld(opened.page, { loadBundle: false });
-  return { page: opened.page, holder: worldHolder(opened.page, world) };
+async function openContactPage(site: SitePage, fixture: string): Promise<{ page: Page; holder: PageHolder }> {
+  const page = await site.open(URL, { [URL]: `contact-forms/${fixture}` }, { mode: 'desktop', desktopBundle: false });
+  return { page, holder: worldHolder(page, site.desktop!) };
 }
 
 const valuesOf = (page: Page, ids: string[]) =>
   page.evaluate((list) => list.map((id) => (document.getElementById(id) as HTMLInputElement).value), ids);
 
 describe('desktopContactForm', () => {
-  it('is self-contained: its own text runs in a clean world', async () => {
-    const { page } = await openContactPage('labels.html');
+  it('is self-contained: its own text runs in a clean world', async ({ site }) => {
+    const { page } = await openContactPage(site, 'labels.html');
     const world = await openDesktopWorld(page, { loadBundle: false });
     await expect(world.evaluate(`(${String(desktopContactForm)})(null)`)).resolves.toBe(true);
   });
 
-  it('fills the fields that labels, autocomplete and names give, and leaves a label that names no field', async () => {
-    const { page, holder } = await openContactPage('labels.html');
+  it('fills the fields that labels, autocomplete and names give, and leaves a label that names no field', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'labels.html');
     await expect(contactForm(holder, URL)).resolves.toBe(true);
     await expect(contactForm(holder, URL, PROFILE)).resolves.toBe(5);
     expect(await valuesOf(page, ['email', 'full', 'given', 'preferred', 'section', 'phone'])).toEqual([
@@ -46,26 +39,26 @@ describe('desktopContactForm', () => {
     ]);
   });
 
-  it.each([
+  it.for([
     ['a sign-in form', 'sign-in.html'],
     ['a card payment form', 'payment.html'],
     ['a newsletter form', 'newsletter.html'],
     ['two application forms', 'two-applications.html'],
-  ])('finds no contact form in %s', async (_name, fixture) => {
-    const { holder } = await openContactPage(fixture);
+  ])('finds no contact form in %s', async ([_name, fixture], { site }) => {
+    const { holder } = await openContactPage(site, fixture);
     await expect(contactForm(holder, URL)).resolves.toBe(false);
     await expect(contactForm(holder, URL, PROFILE)).rejects.toThrow(new Error('The form changed. Choose Autofill again.'));
   });
 
-  it('counts a dialog around an application form as no second candidate', async () => {
-    const { page, holder } = await openContactPage('dialog.html');
+  it('counts a dialog around an application form as no second candidate', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'dialog.html');
     await expect(contactForm(holder, URL)).resolves.toBe(true);
     await expect(contactForm(holder, URL, PROFILE)).resolves.toBe(2);
     expect(await valuesOf(page, ['first', 'last'])).toEqual(['Ada', 'Lovelace']);
   });
 
-  it('skips filled, too short, hidden, read-only and disabled inputs', async () => {
-    const { page, holder } = await openContactPage('skips.html');
+  it('skips filled, too short, hidden, read-only and disabled inputs', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'skips.html');
     await expect(contactForm(holder, URL)).resolves.toBe(true);
     await expect(contactForm(holder, URL, PROFILE)).resolves.toBe(1);
     expect(await valuesOf(page, ['email', 'prefilled', 'short', 'hidden-style', 'transparent', 'aria-hidden', 'read-only', 'disabled'])).toEqual([
@@ -80,8 +73,8 @@ describe('desktopContactForm', () => {
     ]);
   });
 
-  it('does not count a value that the page rewrites, and fires bubbling input and change events', async () => {
-    const { page, holder } = await openContactPage('rewriting.html');
+  it('does not count a value that the page rewrites, and fires bubbling input and change events', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'rewriting.html');
     await page.evaluate(() => {
       (window as unknown as { seen: string[] }).seen = [];
       for (const type of ['input', 'change']) {
@@ -99,8 +92,8 @@ describe('desktopContactForm', () => {
     ]);
   });
 
-  it('refuses a form replaced after the probe and keeps the remembered one', async () => {
-    const { page, holder } = await openContactPage('rewriting.html');
+  it('refuses a form replaced after the probe and keeps the remembered one', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'rewriting.html');
     await contactForm(holder, URL);
     await page.evaluate(() => (window as unknown as { replaceForm(): void }).replaceForm());
     await expect(contactForm(holder, URL, PROFILE)).rejects.toThrow(new Error('The form changed. Choose Autofill again.'));
@@ -110,15 +103,15 @@ describe('desktopContactForm', () => {
     await expect(contactForm(holder, URL, PROFILE)).resolves.toBe(2);
   });
 
-  it('checks the page address as exact text, fragment included', async () => {
-    const { page, holder } = await openContactPage('labels.html');
+  it('checks the page address as exact text, fragment included', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'labels.html');
     await page.evaluate(() => history.pushState(null, '', '#apply'));
     await expect(contactForm(holder, URL)).rejects.toThrow(new Error('The posting changed.'));
     await expect(contactForm(holder, `${URL}#apply`)).resolves.toBe(true);
   });
 
-  it('keeps the page’s own scripts out of the world', async () => {
-    const { page, holder } = await openContactPage('labels.html');
+  it('keeps the page’s own scripts out of the world', async ({ site }) => {
+    const { page, holder } = await openContactPage(site, 'labels.html');
     await contactForm(holder, URL);
     expect(await page.evaluate(() => '__velderContactForm' in window)).toBe(false);
   });

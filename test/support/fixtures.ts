@@ -15,6 +15,8 @@ export interface SiteOpenOptions {
   // 'desktop': the shell's page bundle in an isolated world of the new
   // document, reached through `site.desktop`.
   mode?: 'plain' | 'desktop';
+  // Desktop mode: false makes the world without loading the page bundle.
+  desktopBundle?: boolean;
   // Installs Playwright's fake clock in the page before it loads (at this
   // time, when given); tests move it with page.clock.
   clock?: OpenPageOptions['clock'];
@@ -108,7 +110,7 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
         if (served.fixtureErrors.length > 0) {
           throw new Error(`Page did not load all its fixtures: ${served.fixtureErrors.join('; ')}`);
         }
-        if (options.mode === 'desktop') desktop = await openDesktopWorld(page);
+        if (options.mode === 'desktop') desktop = await openDesktopWorld(page, { loadBundle: options.desktopBundle });
         return page;
       },
       get page() {

@@ -1,25 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { html, openPage, type FixtureMap, type OpenedPage } from '../../support/page';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest as it, type SitePage } from '../../support/fixtures';
+import { html, type FixtureMap, type OpenedPage } from '../../support/page';
 import { readBuilt, SITE_POLICY_SCRIPTS } from '../../support/built';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 // Opens a page at its address and loads the built catalogue and policy into it, in the extension's order.
-async function openWithPolicy(url: string, fixtures: FixtureMap): Promise<OpenedPage> {
-  opened = await openPage(url, fixtures);
-  for (const script of SITE_POLICY_SCRIPTS) await opened.page.addScriptTag({ content: readBuilt(script) });
-  return opened;
+async function openWithPolicy(site: SitePage, url: string, fixtures: FixtureMap): Promise<{ page: Page }> {
+  const page = await site.open(url, fixtures);
+  for (const script of SITE_POLICY_SCRIPTS) await page.addScriptTag({ content: readBuilt(script) });
+  return { page };
 }
 
 const SAP_POSTING = 'https://jobs.sap.com/job/Walldorf-Developer/1046357601/';
 
 describe('applicationForms', () => {
-  it('lists the visible application forms outside the card, in document order', async () => {
-    const { page } = await openWithPolicy(SAP_POSTING, { [SAP_POSTING]: 'application-forms/candidates.html' });
+  it('lists the visible application forms outside the card, in document order', async ({ site }) => {
+    const { page } = await openWithPolicy(site, SAP_POSTING, { [SAP_POSTING]: 'application-forms/candidates.html' });
     const ids = await page.evaluate(() => (window as any).VelderAtsSitePolicy.applicationForms().map((form: Element) => form.id));
     expect(ids).toEqual([
       'cv-form',
@@ -61,14 +57,14 @@ describe('applicationForms', () => {
     });
   });
 
-  it.each([
+  it.for<[string, string, string[]]>([
     ['a Phenom apply page', 'https://jobs.thermofisher.com/global/en/apply?jobSeqNo=TFSCGLOBALR01', ['root_form']],
     ['a Phenom apply page with a trailing slash', 'https://jobs.thermofisher.com/global/en/apply/?jobSeqNo=TFSCGLOBALR01', ['root_form']],
     ['a Phenom apply address that names no job', 'https://jobs.thermofisher.com/global/en/apply', []],
     ['a Phenom job page', 'https://jobs.thermofisher.com/global/en/job/R-01/Scientist', []],
     ['an apply path of a host outside the catalogue', 'https://careers.acme.example/global/en/apply?jobSeqNo=R01', []],
-  ])('takes an rjsf form as application-like only on a Phenom apply page: %s', async (_case, url, expected) => {
-    const { page } = await openWithPolicy(url, { [url]: 'phenom/rjsf-apply.html' });
+  ])('takes an rjsf form as application-like only on a Phenom apply page: %s', async ([_case, url, expected], { site }) => {
+    const { page } = await openWithPolicy(site, url, { [url]: 'phenom/rjsf-apply.html' });
     const ids = await page.evaluate(() => (window as any).VelderAtsSitePolicy.applicationForms().map((form: Element) => form.id));
     expect(ids).toEqual(expected);
   });
@@ -79,8 +75,8 @@ describe('inlineGreenhouse', () => {
   const inline = (page: OpenedPage['page'], url: string) =>
     page.evaluate((address) => (window as any).VelderAtsSitePolicy.inlineGreenhouse(address), url);
 
-  it('names the canonical posting of a form whose hidden job id agrees', async () => {
-    const { page } = await openWithPolicy(STRIPE_POSTING, { [STRIPE_POSTING]: 'greenhouse/inline-posting.html' });
+  it('names the canonical posting of a form whose hidden job id agrees', async ({ site }) => {
+    const { page } = await openWithPolicy(site, STRIPE_POSTING, { [STRIPE_POSTING]: 'greenhouse/inline-posting.html' });
     expect(await inline(page, STRIPE_POSTING)).toEqual({
       key: 'greenhouse:stripe:5956527',
       canonicalUrl: 'https://job-boards.greenhouse.io/stripe/jobs/5956527',
@@ -95,12 +91,12 @@ describe('inlineGreenhouse', () => {
     });
   });
 
-  it.each([
+  it.for([
     ['a host with two Greenhouse tenants', 'https://careers.doordash.com/jobs/sales?gh_jid=5956527', ''],
     ['a hidden inline form', STRIPE_POSTING, '#application_form { display: none }'],
-  ])('refuses %s', async (_case, url, style) => {
+  ])('refuses %s', async ([_case, url, style], { site }) => {
     const fixtures: FixtureMap = { [url]: 'greenhouse/inline-posting.html' };
-    const { page } = await openWithPolicy(url, fixtures);
+    const { page } = await openWithPolicy(site, url, fixtures);
     // A second, visible application form keeps the page itself an application page.
     await page.evaluate((css) => {
       document.head.insertAdjacentHTML('beforeend', `<style>${css}</style>`);
@@ -113,8 +109,8 @@ describe('inlineGreenhouse', () => {
     expect(await inline(page, url)).toBeNull();
   });
 
-  it('needs an application form on the page', async () => {
-    const { page } = await openWithPolicy(STRIPE_POSTING, {
+  it('needs an application form on the page', async ({ site }) => {
+    const { page } = await openWithPolicy(site, STRIPE_POSTING, {
       [STRIPE_POSTING]: html('<form id="application_form"><input type="email" name="email"></form>'),
     });
     expect(await inline(page, STRIPE_POSTING)).toBeNull();

@@ -1,7 +1,7 @@
 // The Greenhouse and Ashby fixtures through the card's extraction with the
 // built registry: each adapter's detection map and field rules.
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from '../../../../support/page';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../support/fixtures';
 import { loadDetection } from '../card/detection/detection-harness';
 import type { DetectionTestApi } from '../card/detection/detection-entry';
 import { builtAdapterScripts } from './site-pages';
@@ -11,18 +11,12 @@ declare const window: Window & { __detectionTest: DetectionTestApi };
 const GREENHOUSE = 'https://job-boards.greenhouse.io/acme/jobs/4012345';
 const ASHBY = 'https://jobs.ashbyhq.com/acme/4f6c2a1e-0b1d-4c55-9a57-0d5f3e2a9b10/application';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 // The map and rules (label, type, target, required, options) of the board's
 // adapter, beside the generic detection's map of the same page.
-async function extract(address: string, fixture: string, board: string) {
-  opened = await openPage(address, { [address]: fixture });
-  await loadDetection(opened.page, [], builtAdapterScripts());
-  return opened.page.evaluate(async (board) => {
+async function extract(site: SitePage, address: string, fixture: string, board: string) {
+  const page = await site.open(address, { [address]: fixture });
+  await loadDetection(page, [], builtAdapterScripts());
+  return page.evaluate(async (board) => {
     const test = window.__detectionTest;
     test.state.currentBoard = { key: board } as never;
     const generic = test.detect();
@@ -37,8 +31,8 @@ async function extract(address: string, fixture: string, board: string) {
 }
 
 describe('the Greenhouse adapter on its application form', () => {
-  it('ties the fixed controls, the containers and the gender select to profile fields', async () => {
-    const page = await extract(GREENHOUSE, 'greenhouse/application-form.html', 'greenhouse');
+  it('ties the fixed controls, the containers and the gender select to profile fields', async ({ site }) => {
+    const page = await extract(site, GREENHOUSE, 'greenhouse/application-form.html', 'greenhouse');
     expect(page.adapter).toBe('greenhouse');
     // The generic detection takes the first select that mentions gender.
     expect(page.generic.gender).toBe('#gender_identity');
@@ -58,8 +52,8 @@ describe('the Greenhouse adapter on its application form', () => {
     ]);
   });
 
-  it('puts the container rules first, one per label, a required base rule taking the place of its label', async () => {
-    const { rules } = await extract(GREENHOUSE, 'greenhouse/application-form.html', 'greenhouse');
+  it('puts the container rules first, one per label, a required base rule taking the place of its label', async ({ site }) => {
+    const { rules } = await extract(site, GREENHOUSE, 'greenhouse/application-form.html', 'greenhouse');
     const containerRules = rules.slice(0, 11);
     expect(containerRules).toEqual([
       ['First Name*', 'TEXT', '#first_name', true, null],
@@ -83,8 +77,8 @@ describe('the Greenhouse adapter on its application form', () => {
 });
 
 describe('the Ashby adapter on its application form', () => {
-  it('detects the question containers, the last of a key winning', async () => {
-    const page = await extract(ASHBY, 'ashby/application-form.html', 'ashby');
+  it('detects the question containers, the last of a key winning', async ({ site }) => {
+    const page = await extract(site, ASHBY, 'ashby/application-form.html', 'ashby');
     expect(page.adapter).toBe('ashby');
     expect(page.detected).toEqual([
       ['fullName', '#_systemfield_name'],
@@ -97,8 +91,8 @@ describe('the Ashby adapter on its application form', () => {
     ]);
   });
 
-  it('builds base, container and question rules, the yes/no pair with its two options', async () => {
-    const { rules } = await extract(ASHBY, 'ashby/application-form.html', 'ashby');
+  it('builds base, container and question rules, the yes/no pair with its two options', async ({ site }) => {
+    const { rules } = await extract(site, ASHBY, 'ashby/application-form.html', 'ashby');
     expect(rules.slice(5)).toEqual([
       ['Name*', 'TEXT', '#_systemfield_name', true, null],
       ['Can we text you about your application?', 'RADIOGROUP', '#sms-yes', false, null],

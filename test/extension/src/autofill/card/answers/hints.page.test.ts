@@ -1,27 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from '../../../../../support/page';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import { loadAnswers } from './answers-harness';
 import type { AnswersTestApi } from './answers-entry';
 
 declare const window: Window & { __answersTest: AnswersTestApi; __events: string[] };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 const APPLY_URL = 'https://careers.northwind-robotics.example/apply';
 
-async function openFixture(file: string) {
-  opened = await openPage(APPLY_URL, { [APPLY_URL]: `answers/${file}` });
-  await loadAnswers(opened.page);
-  return opened.page;
+async function openFixture(site: SitePage, file: string) {
+  const page = await site.open(APPLY_URL, { [APPLY_URL]: `answers/${file}` });
+  await loadAnswers(page);
+  return page;
 }
 
 describe('clearing generated conditional details', () => {
-  it('empties only generated answers under conditional-detail labels, with input then change', async () => {
-    const page = await openFixture('conditional-details.html');
+  it('empties only generated answers under conditional-detail labels, with input then change', async ({ site }) => {
+    const page = await openFixture(site, 'conditional-details.html');
     const result = await page.evaluate(() => {
       const api = window.__answersTest;
       const generated = 'I am genuinely interested in this role and can contribute quickly. More words.';
@@ -76,8 +70,8 @@ describe('clearing generated conditional details', () => {
 });
 
 describe('controls', () => {
-  it('tells text entry controls apart, Ashby autocompletes only outside private mode on Ashby', async () => {
-    const page = await openFixture('controls.html');
+  it('tells text entry controls apart, Ashby autocompletes only outside private mode on Ashby', async ({ site }) => {
+    const page = await openFixture(site, 'controls.html');
     const ids = ['email-upper', 'typeless', 'odd-type', 'area', 'number', 'select', 'ashby-school', 'ashby-city'];
     const read = () =>
       page.evaluate((names) => names.map((id) => window.__answersTest.isTextEntryElement(document.getElementById(id))), ids);
@@ -95,8 +89,8 @@ describe('controls', () => {
     expect(await page.evaluate(() => window.__answersTest.isTextEntryElement(null))).toBe(false);
   });
 
-  it('reads the signal text of buttons, input buttons and links', async () => {
-    const page = await openFixture('controls.html');
+  it('reads the signal text of buttons, input buttons and links', async ({ site }) => {
+    const page = await openFixture(site, 'controls.html');
     const texts = await page.evaluate(() =>
       ['button', 'input-button', 'aria-link', 'plus', 'blank', 'missing'].map((id) =>
         window.__answersTest.getGreenhouseSignalText(document.getElementById(id)),
@@ -105,8 +99,8 @@ describe('controls', () => {
     expect(texts).toEqual(['add another school', 'add education', 'add position', 'add experience', '', '']);
   });
 
-  it('reads the e-mail labels of an input under five shadow hosts, the fifth unread', async () => {
-    const page = await openFixture('controls.html');
+  it('reads the e-mail labels of an input under five shadow hosts, the fifth unread', async ({ site }) => {
+    const page = await openFixture(site, 'controls.html');
     const deep = ['h1', 'h2', 'h3', 'h4', 'h5', 'deep'];
     const before = await page.evaluate((path) => {
       const api = window.__answersTest;
