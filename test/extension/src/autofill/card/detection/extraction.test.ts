@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openPage, type OpenedPage } from '../../../../../support/page';
+import { describe, expect, onTestFinished } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { SITE_POLICY_SCRIPTS } from '../../../../../support/built';
 import { loadDetection } from './detection-harness';
 import type { DetectionTestApi } from './detection-entry';
 
 declare const window: Window & { __detectionTest: DetectionTestApi; __stubAdapter: unknown };
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
 const APPLY_URL = 'https://careers.northwind-robotics.example/apply';
 // The registry hands out whatever adapter the test puts in place.
@@ -22,14 +16,16 @@ interface Opened {
   warnings: string[];
 }
 
-async function openForm(fixture: string, setUp = STUB_REGISTRY): Promise<Opened> {
-  opened = await openPage(APPLY_URL, { [APPLY_URL]: `detection/${fixture}` });
+async function openForm(site: SitePage, fixture: string, setUp = STUB_REGISTRY): Promise<Opened> {
+  const page = await site.open(APPLY_URL, { [APPLY_URL]: `detection/${fixture}` });
   const warnings: string[] = [];
-  opened.page.on('console', (message) => {
+  const recordWarning = (message: ConsoleMessage) => {
     if (message.type() === 'warning') warnings.push(message.text());
-  });
-  await loadDetection(opened.page, [], setUp);
-  return { page: opened.page, warnings };
+  };
+  page.on('console', recordWarning);
+  onTestFinished(() => void page.off('console', recordWarning));
+  await loadDetection(page, [], setUp);
+  return { page, warnings };
 }
 
 const GENERIC_DETECTIONS = [
@@ -46,8 +42,8 @@ const GENERIC_RULES = [
 ];
 
 describe('extractAutofillContext', () => {
-  it('uses the generic detection and its rules when the page has no adapter', async () => {
-    const { page } = await openForm('adapter-form.html', '');
+  it('uses the generic detection and its rules when the page has no adapter', async ({ site }) => {
+    const { page } = await openForm(site, 'adapter-form.html', '');
     expect(await page.evaluate(() => window.__detectionTest.extract())).toEqual({
       adapter: null,
       detected: GENERIC_DETECTIONS,
@@ -56,13 +52,13 @@ describe('extractAutofillContext', () => {
   });
 
   // Each stub is built in the page from this source.
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['an empty map and no rules', '({ name: "stub", extractFields: async () => ({}), buildRules: async () => [] })'],
     ['no object and no list', '({ name: "stub", extractFields: async () => "none", buildRules: async () => ({ length: 1 }) })'],
     ['null and nothing', '({ name: "stub", extractFields: () => null, buildRules: () => undefined })'],
     ['no operations at all', '({ name: "stub" })'],
-  ])('falls back to the generic detection and its rules for an adapter giving %s', async (_name, source) => {
-    const { page, warnings } = await openForm('adapter-form.html');
+  ])('falls back to the generic detection and its rules for an adapter giving %s', async ([_name, source], { site }) => {
+    const { page, warnings } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async (stub) => {
       window.__stubAdapter = (0, eval)(stub);
       return window.__detectionTest.extract();
@@ -71,8 +67,8 @@ describe('extractAutofillContext', () => {
     expect(warnings).toEqual([]);
   });
 
-  it('keeps the map empty for an empty adapter map on the board "meta" with the private profile', async () => {
-    const { page } = await openForm('adapter-form.html');
+  it('keeps the map empty for an empty adapter map on the board "meta" with the private profile', async ({ site }) => {
+    const { page } = await openForm(site, 'adapter-form.html');
     const results = await page.evaluate(async () => {
       const api = window.__detectionTest;
       window.__stubAdapter = { name: 'meta', extractFields: async () => ({}), buildRules: async () => [] };
@@ -87,8 +83,8 @@ describe('extractAutofillContext', () => {
     expect(results.otherBoard.detected).toEqual(GENERIC_DETECTIONS);
   });
 
-  it('logs a failing extraction and goes on with the generic detection', async () => {
-    const { page, warnings } = await openForm('adapter-form.html');
+  it('logs a failing extraction and goes on with the generic detection', async ({ site }) => {
+    const { page, warnings } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async () => {
       window.__stubAdapter = {
         name: 'stub',
@@ -102,8 +98,8 @@ describe('extractAutofillContext', () => {
     expect(warnings).toEqual([expect.stringMatching(/^\[AutoFill\] Adapter extraction failed, using generic detection: .*extraction broke/)]);
   });
 
-  it('logs a failing rule build and builds the rules from the adapter detections', async () => {
-    const { page, warnings } = await openForm('adapter-form.html');
+  it('logs a failing rule build and builds the rules from the adapter detections', async ({ site }) => {
+    const { page, warnings } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async () => {
       window.__stubAdapter = {
         name: 'stub',
@@ -118,11 +114,11 @@ describe('extractAutofillContext', () => {
     expect(warnings).toEqual([expect.stringMatching(/^\[AutoFill\] Adapter rule build failed, using detected-field rules: .*rules broke/)]);
   });
 
-  it.each<[string, string, string]>([
+  it.for<[string, string, string]>([
     ['drops adapter rule entries that are no records', "[null, 'Email', { label: 'Work email', type: 'TEXT', required: true, $input: document.getElementById('email') }]", 'Work email'],
     ['builds the rules from the detections when no adapter entry is a record', '[null, 3]', 'Email'],
-  ])('%s', async (_name, rulesSource, ruleLabel) => {
-    const { page } = await openForm('adapter-form.html');
+  ])('%s', async ([_name, rulesSource, ruleLabel], { site }) => {
+    const { page } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async (source) => {
       window.__stubAdapter = {
         name: 'stub',
@@ -138,8 +134,8 @@ describe('extractAutofillContext', () => {
     expect(result).toEqual({ adapter: 'stub', detected: [['email', '#email']], rules: [[ruleLabel, 'TEXT', '#email']] });
   });
 
-  it('puts the keys mapped from adapter rules first, and a detection wins over a rule for the same key', async () => {
-    const { page } = await openForm('adapter-form.html');
+  it('puts the keys mapped from adapter rules first, and a detection wins over a rule for the same key', async ({ site }) => {
+    const { page } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async () => {
       const byId = (id: string) => document.getElementById(id);
       window.__stubAdapter = {
@@ -166,8 +162,8 @@ describe('extractAutofillContext', () => {
     });
   });
 
-  it('does not raise for adapter map values that are no targets', async () => {
-    const { page } = await openForm('adapter-form.html');
+  it('does not raise for adapter map values that are no targets', async ({ site }) => {
+    const { page } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async () => {
       window.__stubAdapter = {
         name: 'stub',
@@ -189,8 +185,8 @@ describe('extractAutofillContext', () => {
     ]);
   });
 
-  it('moves a Hispanic question that an adapter found under ethnicity to its own key', async () => {
-    const { page } = await openForm('adapter-form.html');
+  it('moves a Hispanic question that an adapter found under ethnicity to its own key', async ({ site }) => {
+    const { page } = await openForm(site, 'adapter-form.html');
     const result = await page.evaluate(async () => {
       window.__stubAdapter = { name: 'stub', extractFields: async () => ({ ethnicity: document.getElementById('hisp') }) };
       return window.__detectionTest.extract();
@@ -199,8 +195,8 @@ describe('extractAutofillContext', () => {
     expect(result.rules).toEqual([['Are you Hispanic/Latino?', 'SELECT', '#hisp']]);
   });
 
-  it('removes disclosure questions, by their own label or by their checkbox fieldset', async () => {
-    const { page } = await openForm('disclosure-questions.html', '');
+  it('removes disclosure questions, by their own label or by their checkbox fieldset', async ({ site }) => {
+    const { page } = await openForm(site, 'disclosure-questions.html', '');
     const result = await page.evaluate(async () => {
       const api = window.__detectionTest;
       return { before: api.detect(), after: await api.extract() };
@@ -218,17 +214,17 @@ describe('extraction on a catalogue page', () => {
   const CATALOGUE_URL = 'https://stripe.com/jobs/listing/backend-engineer/6123456';
   const OFF_CATALOGUE_URL = 'https://careers.northwind-robotics.example/apply';
 
-  async function extractAt(url: string, adapterSource = 'null') {
-    opened = await openPage(url, { [url]: 'detection/catalogue-page-with-newsletter.html' });
-    await loadDetection(opened.page, SITE_POLICY_SCRIPTS, adapterSource === 'null' ? '' : STUB_REGISTRY);
-    return opened.page.evaluate((source) => {
+  async function extractAt(site: SitePage, url: string, adapterSource = 'null') {
+    const page = await site.open(url, { [url]: 'detection/catalogue-page-with-newsletter.html' });
+    await loadDetection(page, SITE_POLICY_SCRIPTS, adapterSource === 'null' ? '' : STUB_REGISTRY);
+    return page.evaluate((source) => {
       window.__stubAdapter = (0, eval)(source);
       return window.__detectionTest.extract();
     }, adapterSource);
   }
 
-  it('keeps only the application form: whole radio groups inside it, no other groups', async () => {
-    expect(await extractAt(CATALOGUE_URL)).toEqual({
+  it('keeps only the application form: whole radio groups inside it, no other groups', async ({ site }) => {
+    expect(await extractAt(site, CATALOGUE_URL)).toEqual({
       adapter: null,
       detected: [
         ['firstName', '#fn'],
@@ -245,7 +241,7 @@ describe('extraction on a catalogue page', () => {
     });
   });
 
-  it('drops adapter rules outside the application form or without a control, and their detections', async () => {
+  it('drops adapter rules outside the application form or without a control, and their detections', async ({ site }) => {
     const adapter = `({
       name: 'stub',
       buildRules: async () => {
@@ -258,7 +254,7 @@ describe('extraction on a catalogue page', () => {
         ];
       },
     })`;
-    expect(await extractAt(CATALOGUE_URL, adapter)).toEqual({
+    expect(await extractAt(site, CATALOGUE_URL, adapter)).toEqual({
       adapter: 'stub',
       detected: [
         ['email', '#email'],
@@ -271,8 +267,8 @@ describe('extraction on a catalogue page', () => {
     });
   });
 
-  it('scopes nothing away off the catalogue', async () => {
-    const { detected } = await extractAt(OFF_CATALOGUE_URL);
+  it('scopes nothing away off the catalogue', async ({ site }) => {
+    const { detected } = await extractAt(site, OFF_CATALOGUE_URL);
     expect(detected).toEqual([
       ['firstName', '#fn'],
       ['lastName', '#ln'],
