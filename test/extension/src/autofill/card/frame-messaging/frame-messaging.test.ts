@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../../support/page';
+import { describe, expect, onTestFinished } from 'vitest';
+import type { Frame, Page, Request } from 'playwright-core';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
+import { html, type FixtureMap } from '../../../../../support/page';
 import { POSTING_SCRIPTS, readBuilt } from '../../../../../support/built';
 import { runInPage, runPageEntry } from '../../../../../support/bundle';
 
@@ -10,12 +11,6 @@ const FRAME_B = 'https://jobs.lever.co/acme/7/apply';
 const TOP_ENTRY = 'test/extension/src/autofill/card/frame-messaging/top-entry.ts';
 const FRAME_ENTRY = 'test/extension/src/autofill/card/frame-messaging/frame-entry.ts';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface Opened {
   page: Page;
   frameA: Frame;
@@ -24,8 +19,8 @@ interface Opened {
 }
 
 // Top page and frame A get the card's frame messaging; frame B none.
-async function openFrames(fixtures: FixtureMap = {}, top: string = 'acme-careers/jobs-7.html'): Promise<Opened> {
-  opened = await openPage(TOP, {
+async function openFrames(site: SitePage, fixtures: FixtureMap = {}, top: string = 'acme-careers/jobs-7.html'): Promise<Opened> {
+  const page = await site.open(TOP, {
     [TOP]: top,
     [FRAME_A]: 'acme-careers/frame-logger.html',
     [FRAME_B]: 'acme-careers/frame-logger.html',
@@ -33,13 +28,18 @@ async function openFrames(fixtures: FixtureMap = {}, top: string = 'acme-careers
     ...fixtures,
   });
   const requests: string[] = [];
-  opened.page.on('request', (request) => requests.push(request.url()));
-  const { page } = opened;
+  onRequest(page, (request) => requests.push(request.url()));
   await startTop(page);
   const frameA = page.frames().find((frame) => frame.url() === FRAME_A)!;
   const frameB = page.frames().find((frame) => frame.url() === FRAME_B)!;
   await startFrame(frameA);
   return { page, frameA, frameB, requests };
+}
+
+// Watches the page's requests for the running test.
+function onRequest(page: Page, listener: (request: Request) => void): void {
+  page.on('request', listener);
+  onTestFinished(() => void page.off('request', listener));
 }
 
 // The posting scripts, a valid extension context and the top entry.
@@ -63,8 +63,8 @@ const readyIds = (page: Page) => page.evaluate(() => (window as any).__pelworthT
 const received = (frame: Frame) => frame.evaluate(() => (window as any).__received);
 
 describe('readiness handshake', () => {
-  it('makes the frame with the card script ready, and sends updates and commands to it alone', async () => {
-    const { page, frameA, frameB } = await openFrames();
+  it('makes the frame with the card script ready, and sends updates and commands to it alone', async ({ site }) => {
+    const { page, frameA, frameB } = await openFrames(site);
     await expect.poll(() => readyIds(page)).toEqual(['a']);
     await page.evaluate(() => {
       const top = (window as any).__pelworthTop;
@@ -78,7 +78,7 @@ describe('readiness handshake', () => {
     expect(await received(frameB)).toEqual(['KESTRIN_REQUEST_IFRAME_READY']);
   });
 
-  it.each([
+  it.for<[string, (o: Opened) => Promise<void>]>([
     ['a notice from the top window itself', async (o: Opened) => {
       await o.page.evaluate((url) => window.postMessage({ type: 'KESTRIN_IFRAME_LOADED', url }, '*'), FRAME_A);
     }],
@@ -92,8 +92,8 @@ describe('readiness handshake', () => {
       await o.frameA.goto('https://elsewhere.example/');
       await o.frameA.evaluate((url) => parent.postMessage({ type: 'KESTRIN_IFRAME_LOADED', url }, '*'), FRAME_A);
     }],
-  ])('ignores %s', async (_name, send) => {
-    const opened = await openFrames({}, 'acme-careers/jobs-7.html');
+  ])('ignores %s', async ([_name, send], { site }) => {
+    const opened = await openFrames(site, {}, 'acme-careers/jobs-7.html');
     await expect.poll(() => readyIds(opened.page)).toEqual(['a']);
     // Make A not ready by a reload of its source, then send the bad notice.
     await opened.page.evaluate(() => { const frame = document.getElementById('a') as HTMLIFrameElement; frame.src = frame.src; });
@@ -110,8 +110,8 @@ describe('readiness handshake', () => {
     }
   });
 
-  it('loses readiness at the frame load event and regains it from the probe that follows', async () => {
-    const { page } = await openFrames();
+  it('loses readiness at the frame load event and regains it from the probe that follows', async ({ site }) => {
+    const { page } = await openFrames(site);
     await expect.poll(() => readyIds(page)).toEqual(['a']);
     await page.evaluate(() => { const frame = document.getElementById('a') as HTMLIFrameElement; frame.src = frame.src; });
     await expect.poll(() => readyIds(page)).toEqual([]);
@@ -123,8 +123,8 @@ describe('readiness handshake', () => {
 });
 
 describe('frame listener', () => {
-  it('runs one fill per command id, and none for a sibling frame or without the parent', async () => {
-    const { page, frameA, frameB } = await openFrames();
+  it('runs one fill per command id, and none for a sibling frame or without the parent', async ({ site }) => {
+    const { page, frameA, frameB } = await openFrames(site);
     await expect.poll(() => readyIds(page)).toEqual(['a']);
     await page.evaluate(() => {
       const top = (window as any).__pelworthTop;
@@ -140,8 +140,8 @@ describe('frame listener', () => {
     expect(await frameA.evaluate(() => (window as any).__pelworthFrame.fills)).toEqual(['1700000000000']);
   });
 
-  it('drops an update before the frame holds a profile, merges one after, and cancels', async () => {
-    const { page, frameA } = await openFrames();
+  it('drops an update before the frame holds a profile, merges one after, and cancels', async ({ site }) => {
+    const { page, frameA } = await openFrames(site);
     await expect.poll(() => readyIds(page)).toEqual(['a']);
     const send = (data: object) => page.evaluate((payload) => (window as any).__pelworthTop.sendMessageToIframes('KESTRIN_UPDATE_IFRAME_DATA', payload), data);
     await send({ email: 'early@x.test' });
@@ -167,8 +167,8 @@ describe('frame listener', () => {
 });
 
 describe('page observer', () => {
-  it('puts the same host back when the page removes it, but not after the card was closed', async () => {
-    const { page } = await openFrames();
+  it('puts the same host back when the page removes it, but not after the card was closed', async ({ site }) => {
+    const { page } = await openFrames(site);
     await page.evaluate(() => {
       const top = (window as any).__pelworthTop;
       const host = document.createElement('div');
@@ -188,8 +188,8 @@ describe('page observer', () => {
     expect(await page.evaluate(() => document.getElementById('kestrin-autofill-host'))).toBeNull();
   });
 
-  it('starts the card once on a card-less page that gains a visible supported frame', async () => {
-    const { page } = await openFrames({}, 'acme-careers/jobs-7.html');
+  it('starts the card once on a card-less page that gains a visible supported frame', async ({ site }) => {
+    const { page } = await openFrames(site, {}, 'acme-careers/jobs-7.html');
     await page.evaluate(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 250)));
     await page.evaluate(() => document.getElementById('kestrin-autofill-host')?.remove());
@@ -213,14 +213,13 @@ describe('reload requests', () => {
   const ASHBY = 'https://jobs.ashbyhq.com/acme/embed?ashby_jid=1';
   const ashbyPage = html(`<iframe id="ashby_embed_iframe" src="${ASHBY}" width="600" height="400"></iframe>`);
 
-  it.each([
+  it.for<[string, (attempt: number) => string, number]>([
     ['an address equal to the current source gives no reload', () => ASHBY, 0],
     ['a fresh address at every request re-points the frame once', (attempt: number) => `https://jobs.ashbyhq.com/acme/embed?ashby_jid=${attempt + 2}`, 1],
-  ])('%s', async (_name, reportedAt, reloads) => {
-    opened = await openPage(TOP, { [TOP]: ashbyPage, 'https://jobs.ashbyhq.com/*': 'acme-careers/frame-logger.html' });
-    const { page } = opened;
+  ])('%s', async ([_name, reportedAt, reloads], { site }) => {
+    const page = await site.open(TOP, { [TOP]: ashbyPage, 'https://jobs.ashbyhq.com/*': 'acme-careers/frame-logger.html' });
     const loads: string[] = [];
-    page.on('request', (request) => request.url().startsWith('https://jobs.ashbyhq.com/') && loads.push(request.url()));
+    onRequest(page, (request) => request.url().startsWith('https://jobs.ashbyhq.com/') && loads.push(request.url()));
     await startTop(page);
     for (let attempt = 0; attempt < 3; attempt += 1) {
       const frame = page.frames().find((candidate) => candidate.url().startsWith('https://jobs.ashbyhq.com/'))!;
