@@ -1,17 +1,11 @@
 // Rippling's generic form, and its saved-profile form outside the private
 // profile mode: the generic detection with the site's direct selectors and
 // containers, rules deduplicated by label, and no filling of its own.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { OpenedPage } from '../../../../../support/page';
-import { openSite } from '../tables/site-loader';
+import { describe, expect } from 'vitest';
+import { browserTest as it } from '../../../../../support/fixtures';
+import { openSiteIn } from '../tables/site-loader';
 
 const ADDRESS = 'https://ats.rippling.com/acme/jobs/5f0c9a2e-1b3d-4e8a-9c1f-2a7b6d4e3c21/apply';
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
 // The phone from the direct selectors; the company from a fieldset; the
 // container rule of the "Mobile" label stays beside the default "Phone".
@@ -34,10 +28,9 @@ const GENERIC_RULES = [
 ];
 
 describe('the Rippling generic form', () => {
-  it.each([[false], [true]])('detects through the site tables (private mode %s)', async (privateMode) => {
-    const loaded = await openSite(ADDRESS, 'rippling/generic-form.html', 'rippling', privateMode);
-    opened = loaded.opened;
-    const result = await loaded.page.evaluate(async () => {
+  it.for([[false], [true]])('detects through the site tables (private mode %s)', async ([privateMode], { site }) => {
+    const page = await openSiteIn(site, ADDRESS, 'rippling/generic-form.html', 'rippling', privateMode);
+    const result = await page.evaluate(async () => {
       const extracted = await (window as any).__detectionTest.extract();
       const adapter = (window as any).__kestrinAutofillAdapters.getAdapter('rippling');
       const fill = await adapter.fillField({ fieldName: 'firstName', element: null, value: 'Ada', delay: async () => {}, profile: { firstName: 'Ada' } });

@@ -1,14 +1,8 @@
 // One fixture per site shape, at the site's own address, with the field map
 // and rules that the site's adapter, on top of the generic detection, gives.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { OpenedPage } from '../../../../../support/page';
-import { openSite } from './site-loader';
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+import { describe, expect } from 'vitest';
+import { browserTest as it } from '../../../../../support/fixtures';
+import { openSiteIn } from './site-loader';
 
 interface SiteCase {
   url: string;
@@ -170,17 +164,15 @@ const SITES: SiteCase[] = [
 ];
 
 describe('selector-table adapters on their sites', () => {
-  it.each(SITES.map((site) => [site.boardKey, site] as const))('%s', async (_key, site) => {
-    const loaded = await openSite(site.url, site.fixture, site.boardKey, site.privateMode);
-    opened = loaded.opened;
-    const result = await loaded.page.evaluate(() => (window as any).__detectionTest.extract());
-    expect(result).toEqual({ adapter: site.adapter, detected: site.detected, rules: site.rules });
+  it.for(SITES.map((entry) => [entry.boardKey, entry] as const))('%s', async ([_key, entry], { site }) => {
+    const page = await openSiteIn(site, entry.url, entry.fixture, entry.boardKey, entry.privateMode);
+    const result = await page.evaluate(() => (window as any).__detectionTest.extract());
+    expect(result).toEqual({ adapter: entry.adapter, detected: entry.detected, rules: entry.rules });
   });
 
-  it('Personio outside the private profile mode detects only what the generic detection finds', async () => {
-    const loaded = await openSite('https://acme.jobs.personio.de/job/12345', 'personio/application-form.html', 'personio', false);
-    opened = loaded.opened;
-    const [personio, generic] = await loaded.page.evaluate(async () => {
+  it('Personio outside the private profile mode detects only what the generic detection finds', async ({ site }) => {
+    const page = await openSiteIn(site, 'https://acme.jobs.personio.de/job/12345', 'personio/application-form.html', 'personio', false);
+    const [personio, generic] = await page.evaluate(async () => {
       const api = (window as any).__detectionTest;
       const own = await api.extract();
       api.state.currentBoard = { key: 'teamtailor', name: 'Teamtailor', isApplicationPage: () => true };

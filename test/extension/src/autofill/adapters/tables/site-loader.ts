@@ -1,6 +1,7 @@
 // Opens a site's fixture at its real address with the card's detection and
 // the built adapter base and registry, and extracts with the site's board key.
 import type { Page } from 'playwright-core';
+import type { SitePage as FilePage } from '../../../../../support/fixtures';
 import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
 import { readBuilt, SITE_POLICY_SCRIPTS } from '../../../../../support/built';
 import { loadDetection } from '../../card/detection/detection-harness';
@@ -20,9 +21,21 @@ export async function openSite(
   options: OpenPageOptions = {},
 ): Promise<SitePage> {
   const opened = await openPage(url, { [url]: fixture }, options);
+  await loadSite(opened.page, boardKey, privateMode);
+  return { opened, page: opened.page };
+}
+
+// The same in the test file's page.
+export async function openSiteIn(site: FilePage, url: string, fixture: string, boardKey: string, privateMode: boolean): Promise<Page> {
+  const page = await site.open(url, { [url]: fixture });
+  await loadSite(page, boardKey, privateMode);
+  return page;
+}
+
+async function loadSite(page: Page, boardKey: string, privateMode: boolean): Promise<void> {
   const setUp = ADAPTER_BUILT.map((script) => readBuilt(script)).join('\n;\n');
-  await loadDetection(opened.page, SITE_POLICY_SCRIPTS, setUp);
-  await opened.page.evaluate(
+  await loadDetection(page, SITE_POLICY_SCRIPTS, setUp);
+  await page.evaluate(
     ({ key, privateMode: mode }) => {
       const api = (window as any).__detectionTest;
       api.state.currentBoard = { key, name: key, isApplicationPage: () => true };
@@ -30,5 +43,4 @@ export async function openSite(
     },
     { key: boardKey, privateMode },
   );
-  return { opened, page: opened.page };
 }
