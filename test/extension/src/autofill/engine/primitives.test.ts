@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it } from '../../../../support/fixtures';
 import { normalizeText } from '../../../../../app/extension/src/autofill/engine/primitives';
-import type { OpenedPage } from '../../../../support/page';
-import { openEnginePage } from './engine-page';
+import { openEngineIn } from './engine-page';
 
 type Engine = typeof import('../../../../../app/extension/src/autofill/engine/primitives');
 declare const __kestrinAutofillEngine: Engine;
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
 describe('normalizeText', () => {
   it.each<[unknown, string]>([
@@ -50,9 +44,9 @@ const SHADOW_PAGE = `
   </script>`;
 
 describe('deep queries', () => {
-  it('orders matches by root, breadth first, before selector order, and lists each element once', async () => {
-    opened = await openEnginePage(SHADOW_PAGE, ['primitives']);
-    const result = await opened.page.evaluate(() => {
+  it('orders matches by root, breadth first, before selector order, and lists each element once', async ({ site }) => {
+    const page = await openEngineIn(site, SHADOW_PAGE, ['primitives']);
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const ids = (list: Element[]) => list.map((element) => element.id);
       const hostOf = (root: unknown) =>
@@ -74,9 +68,9 @@ describe('deep queries', () => {
     });
   });
 
-  it('skips invalid and empty selectors, answers nothing for a null root and never returns the root', async () => {
-    opened = await openEnginePage('<form id="f" class="f"><input id="i1" class="f"><input id="i2"></form>', ['primitives']);
-    const result = await opened.page.evaluate(() => {
+  it('skips invalid and empty selectors, answers nothing for a null root and never returns the root', async ({ site }) => {
+    const page = await openEngineIn(site, '<form id="f" class="f"><input id="i1" class="f"><input id="i2"></form>', ['primitives']);
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const form = document.getElementById('f');
       const ids = (list: Element[]) => list.map((element) => element.id);
@@ -103,10 +97,10 @@ describe('deep queries', () => {
     });
   });
 
-  it('searches at most 4,000 roots, the document included, in breadth-first order', async () => {
+  it('searches at most 4,000 roots, the document included, in breadth-first order', async ({ site }) => {
     // 4,100 hosts in the document; the first also holds a nested host, which
     // lies on the second level and is therefore beyond the limit.
-    opened = await openEnginePage(
+    const page = await openEngineIn(site, 
       `<main id="m"></main><script>
         const main = document.getElementById('m');
         for (let index = 0; index < 4100; index += 1) {
@@ -119,7 +113,7 @@ describe('deep queries', () => {
       </script>`,
       ['primitives'],
     );
-    const result = await opened.page.evaluate(() => {
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const found = engine.queryAllDeep('.x');
       return {
@@ -143,8 +137,8 @@ describe('deep queries', () => {
 });
 
 describe('getDeepActiveElement', () => {
-  it('descends through nested open shadow roots and stops at a host that reports itself', async () => {
-    opened = await openEnginePage(
+  it('descends through nested open shadow roots and stops at a host that reports itself', async ({ site }) => {
+    const page = await openEngineIn(site, 
       `<div id="outer"></div><div id="self"></div><script>
         const outer = document.getElementById('outer').attachShadow({ mode: 'open' });
         outer.innerHTML = '<div id="inner"></div>';
@@ -153,7 +147,7 @@ describe('getDeepActiveElement', () => {
       </script>`,
       ['primitives'],
     );
-    const result = await opened.page.evaluate(() => {
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const nothing = engine.getDeepActiveElement()?.tagName;
       const inner = document.getElementById('outer')!.shadowRoot!.getElementById('inner')!;
@@ -170,8 +164,8 @@ describe('getDeepActiveElement', () => {
 });
 
 describe('isElementVisible', () => {
-  it('judges the element by its own attribute, style and boxes', async () => {
-    opened = await openEnginePage(
+  it('judges the element by its own attribute, style and boxes', async ({ site }) => {
+    const page = await openEngineIn(site, 
       `<input id="clear-box" type="checkbox" style="opacity:0;width:16px;height:16px">
        <input id="clear-flat" type="checkbox" style="opacity:0;width:0;height:0;margin:0;padding:0;border:0">
        <input id="clear-file" type="file" style="opacity:0">
@@ -185,7 +179,7 @@ describe('isElementVisible', () => {
        <input id="plain">`,
       ['primitives'],
     );
-    const result = await opened.page.evaluate(() => {
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const visible: Record<string, boolean> = {};
       for (const element of document.querySelectorAll('[id]')) visible[element.id] = engine.isElementVisible(element);
@@ -212,9 +206,9 @@ describe('isElementVisible', () => {
     });
   });
 
-  it('counts an element without boxes as visible in a document implementation without layout', async () => {
-    opened = await openEnginePage('<div id="contents" style="display:contents"></div>', ['primitives']);
-    const visible = await opened.page.evaluate(() => {
+  it('counts an element without boxes as visible in a document implementation without layout', async ({ site }) => {
+    const page = await openEngineIn(site, '<div id="contents" style="display:contents"></div>', ['primitives']);
+    const visible = await page.evaluate(() => {
       Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (linux) AppleWebKit/537.36 jsdom/24.0.0' });
       return __kestrinAutofillEngine.isElementVisible(document.getElementById('contents'));
     });
@@ -223,9 +217,9 @@ describe('isElementVisible', () => {
 });
 
 describe('label text', () => {
-  it('reads the label attribute, then the first label element, then the container text', async () => {
+  it('reads the label attribute, then the first label element, then the container text', async ({ site }) => {
     const long = 'x'.repeat(200);
-    opened = await openEnginePage(
+    const page = await openEngineIn(site, 
       `<div id="attr" label=" Phone " aria-label="ignored"><label>Not this</label></div>
        <div id="aria" label="" aria-label="Mobile"></div>
        <div id="blank-label"><label> </label><p>Body text</p></div>
@@ -238,7 +232,7 @@ describe('label text', () => {
          document.getElementById('shadow-label').append('Own text');</script>`,
       ['primitives'],
     );
-    const result = await opened.page.evaluate(() => {
+    const result = await page.evaluate(() => {
       const engine = __kestrinAutofillEngine;
       const read: Record<string, string> = {};
       for (const element of document.querySelectorAll('body > [id]')) read[element.id] = engine.extractLabelText(element);
