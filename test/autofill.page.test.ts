@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +8,9 @@ import type { AppWindow } from '../app/platform/types';
 import { createShell, type Shell } from '../app/state';
 import { loadSupportedSites } from '../app/supported-sites';
 import { DIST_APP } from './support/built';
-import { desktopBundle, openDesktopWorld, worldHolder } from './support/desktop';
-import { FIXTURES_DIR, openPage, type OpenedPage } from './support/page';
+import { desktopBundle, worldHolder } from './support/desktop';
+import { browserTest as it, type SitePage } from './support/fixtures';
+import { FIXTURES_DIR } from './support/page';
 
 const POSTING = 'https://jobs.lever.co/acme/5f1c2d3e-1111-2222-3333-444455556666';
 // A stand-in card script that counts its loads in the world it runs in.
@@ -18,43 +19,41 @@ globalThis.bundleLoads = (globalThis.bundleLoads || 0) + 1;
 globalThis.__velderDesktopAutofillHost.inspect = () => ({ supported: true, loads: globalThis.bundleLoads });`;
 const shell = { bundle: COUNTING_BUNDLE } as Shell;
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 // The page's own script records whether the page may evaluate text.
 const EVAL_PROBE = `try { eval('1'); document.body.dataset.pageEval = 'allowed'; } catch (error) { document.body.dataset.pageEval = 'refused'; }`;
 
-async function postingHolder(headers: Record<string, string> = {}) {
-  opened = await openPage(POSTING, {
-    [POSTING]: { html: '<body><h1>Product Designer</h1><script src="/probe.js"></script></body>', headers },
-    'https://jobs.lever.co/probe.js': { body: EVAL_PROBE, contentType: 'text/javascript' },
-  });
-  return worldHolder(opened.page, await openDesktopWorld(opened.page, { loadBundle: false }));
+async function postingHolder(site: SitePage, headers: Record<string, string> = {}) {
+  const page = await site.open(
+    POSTING,
+    {
+      [POSTING]: { html: '<body><h1>Product Designer</h1><script src="/probe.js"></script></body>', headers },
+      'https://jobs.lever.co/probe.js': { body: EVAL_PROBE, contentType: 'text/javascript' },
+    },
+    { mode: 'desktop', desktopBundle: false },
+  );
+  return worldHolder(page, site.desktop!);
 }
 
 describe('inspect in a real page', () => {
-  it('loads the bundle once for overlapping and later inspections of one document', async () => {
-    const holder = await postingHolder();
+  it('loads the bundle once for overlapping and later inspections of one document', async ({ site }) => {
+    const holder = await postingHolder(site);
     const results = await Promise.all([inspect(shell, holder), inspect(shell, holder)]);
     results.push(await inspect(shell, holder));
     expect(results).toEqual([1, 1, 1].map((loads) => ({ supported: true, loads })));
-    expect(await opened!.page.evaluate(() => 'bundleLoads' in window || '__velderDesktopAutofillHost' in window)).toBe(false);
+    expect(await site.page!.evaluate(() => 'bundleLoads' in window || '__velderDesktopAutofillHost' in window)).toBe(false);
   });
 
-  it('reads the Lever posting with the real bundle', async () => {
-    opened = await openPage(POSTING, { [POSTING]: 'lever/posting.html' });
-    const holder = worldHolder(opened.page, await openDesktopWorld(opened.page, { loadBundle: false }));
+  it('reads the Lever posting with the real bundle', async ({ site }) => {
+    const page = await site.open(POSTING, { [POSTING]: 'lever/posting.html' }, { mode: 'desktop', desktopBundle: false });
+    const holder = worldHolder(page, site.desktop!);
     const inspection = await inspect({ bundle: desktopBundle() } as Shell, holder);
     expect(inspection).toMatchObject({ supported: true, boardKey: 'lever', frames: [] });
     expect(postingDetails(POSTING, inspection.job)).toMatchObject({ title: 'Product Designer', company: 'Acme', location: 'New York, NY' });
   });
 
-  it('runs on a page whose policy allows only its own scripts', async () => {
-    const holder = await postingHolder({ 'Content-Security-Policy': "script-src 'self'" });
-    expect(await opened!.page.getAttribute('body', 'data-page-eval')).toBe('refused');
+  it('runs on a page whose policy allows only its own scripts', async ({ site }) => {
+    const holder = await postingHolder(site, { 'Content-Security-Policy': "script-src 'self'" });
+    expect(await site.page!.getAttribute('body', 'data-page-eval')).toBe('refused');
     await expect(inspect(shell, holder)).resolves.toEqual({ supported: true, loads: 1 });
     await expect(run(holder, `(${JSON.stringify('a "b" \\ \u2028 </script>')})`)).resolves.toBe('a "b" \\ \u2028 </script>');
   });

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { eventUrl } from '../../../app/extension/src/event-pages/event-url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { browserTest, type SitePage } from '../../support/fixtures';
 import { FIXTURES_DIR, html, openPage, type OpenedPage } from '../../support/page';
 import { readBuilt } from '../../support/built';
 
@@ -168,23 +169,19 @@ describe('event capture and registration fill', () => {
 });
 
 describe('registration form recognition', () => {
-  let opened: OpenedPage | null = null;
-  afterAll(() => opened?.close());
-
   const FORM = (inputs: string, header = '') =>
     `<div role="dialog"><div class="registration-overlay"><form class="registration-form-container">${header}${inputs}</form></div></div>`;
   const EMAIL = '<input name="email" type="email">';
 
-  async function readiness(body: string, title = 'AI Builders Night · Luma', canonical = EVENT): Promise<boolean> {
-    await opened?.close();
+  async function readiness(site: SitePage, body: string, title = 'AI Builders Night · Luma', canonical = EVENT): Promise<boolean> {
     const page = readFileSync(join(FIXTURES_DIR, 'luma/event-registration-open.html'), 'utf8');
     const head = page.slice(0, page.indexOf('</head>')).replace(/<title>.*<\/title>/, `<title>${title}</title>`).replace(/href="https:\/\/luma.com\/ai-builders-night"/, `href="${canonical}"`);
-    opened = await openPage(EVENT, { [EVENT]: html(`${head}</head><body>${body}</body></html>`) });
-    await opened.page.addScriptTag({ content: readBuilt('extension/src/luma.js') });
-    return opened.page.evaluate(() => (window as unknown as LumaWindow).VelderLuma.fill({}).ready);
+    const opened = await site.open(EVENT, { [EVENT]: html(`${head}</head><body>${body}</body></html>`) });
+    await opened.addScriptTag({ content: readBuilt('extension/src/luma.js') });
+    return opened.evaluate(() => (window as unknown as LumaWindow).VelderLuma.fill({}).ready);
   }
 
-  it.each([
+  browserTest.for<[string, string, boolean]>([
     ['the page heading, canonical link and title agree', `<h1>AI Builders Night</h1>${FORM(EMAIL)}`, true],
     ['an event header that starts with the title', FORM(EMAIL, '<div class="event-header">AI Builders  Night — Berlin</div>'), true],
     ['an event header of another event', `<h1>AI Builders Night</h1>${FORM(EMAIL, '<div class="event-header">Other Night</div>')}`, false],
@@ -194,18 +191,18 @@ describe('registration form recognition', () => {
     ['a second dialog that is hidden', `<h1>AI Builders Night</h1>${FORM(EMAIL)}<div hidden>${FORM(EMAIL)}</div>`, true],
     ['a heading only inside the dialog', FORM(`<h1>AI Builders Night</h1>${EMAIL}`), false],
     ['no dialog role', `<h1>AI Builders Night</h1><div class="registration-overlay"><form class="registration-form-container">${EMAIL}</form></div>`, false],
-  ])('%s', async (_case, body, ready) => {
-    expect(await readiness(body)).toBe(ready);
+  ])('%s', async ([_case, body, ready], { site }) => {
+    expect(await readiness(site, body)).toBe(ready);
   });
 
-  it('needs the page title and the canonical link of the event', async () => {
-    expect(await readiness(`<h1>AI Builders Night</h1>${FORM(EMAIL)}`, 'AI Builders Night')).toBe(false);
-    expect(await readiness(`<h1>AI Builders Night</h1>${FORM(EMAIL)}`, undefined, 'https://luma.com/other-night')).toBe(false);
+  browserTest('needs the page title and the canonical link of the event', async ({ site }) => {
+    expect(await readiness(site, `<h1>AI Builders Night</h1>${FORM(EMAIL)}`, 'AI Builders Night')).toBe(false);
+    expect(await readiness(site, `<h1>AI Builders Night</h1>${FORM(EMAIL)}`, undefined, 'https://luma.com/other-night')).toBe(false);
   });
 
-  it('refuses a form first accepted for another event after an in-page move', async () => {
-    expect(await readiness(`<h1>AI Builders Night</h1>${FORM(EMAIL, '<div class="event-header">AI Builders Night</div>')}`)).toBe(true);
-    const ready = await opened!.page.evaluate(() => {
+  browserTest('refuses a form first accepted for another event after an in-page move', async ({ site }) => {
+    expect(await readiness(site, `<h1>AI Builders Night</h1>${FORM(EMAIL, '<div class="event-header">AI Builders Night</div>')}`)).toBe(true);
+    const ready = await site.page!.evaluate(() => {
       // The site moves to another event without a new document; its data follows.
       const script = document.querySelector('script[type="application/ld+json"]')!;
       script.textContent = script.textContent!.replace(/ai-builders-night/g, 'next-night').replace(/AI {3}Builders Night/, 'Next Night');
