@@ -32,6 +32,18 @@ describe('step watchers', () => {
     expect(await reports(page)).toHaveLength(1);
   });
 
+  it('Tesla: a marker without a usable step reports nothing, and raises nothing into the page', async () => {
+    const page = await openSteps('https://www.tesla.com/careers/search/job/apply/123', 'steps/tesla.html', 'tesla');
+    for (const marker of ['Step x of y', 'Step 0 of 0', 'Step 3', '']) {
+      await page.evaluate((text) => { document.getElementById('eyebrow')!.textContent = text; }, marker);
+      await page.clock.runFor(1_000);
+    }
+    expect(await reports(page)).toEqual([]);
+    await page.evaluate(() => { document.getElementById('eyebrow')!.textContent = 'Step 3 of 5'; });
+    await page.clock.runFor(1_000);
+    expect(await reports(page)).toEqual([{ delay: 1_000, page_number: 3 }]);
+  });
+
   it('Workday: numbers the active step by its place, titled by its last label, and never reports review', async () => {
     const page = await openSteps('https://acme.wd5.myworkdayjobs.com/en-US/External/job/Engineer_R1/apply', 'steps/workday.html', 'myworkday');
     for (const index of [1, 2, 3, 4]) {
