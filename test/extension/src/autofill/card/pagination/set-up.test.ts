@@ -122,18 +122,38 @@ describe('runs started by step reports', () => {
   }
 
   // The page with the card script, its card shown and its watcher started,
-  // the clock stopped; the first run started by a start request and ended.
-  async function openAfterFirstRun(url: string, fixture: string): Promise<Page> {
+  // the clock stopped.
+  async function openWatched(url: string, fixture: string): Promise<Page> {
     card = await openCardPage(url, { [url]: fixture, [PROFILE_ADDRESS]: profileAnswer(new URL(url).origin) }, { clock: true });
     card.opened.expectErrors(UNSERVED_FIELD_SERVICE_LINE);
     const { page } = card;
     await expect.poll(() => hostCount(page)).toBe(1);
     await page.clock.pauseAt((await pageNow(page)) + 1_000);
     await page.clock.runFor(200);
+    return page;
+  }
+
+  // The same, after a first run started by a start request has ended.
+  async function openAfterFirstRun(url: string, fixture: string): Promise<Page> {
+    const page = await openWatched(url, fixture);
     await start(page);
     await runUntilEnded(page, 1);
     return page;
   }
+
+  it('before Autofill is pressed, a report only moves the highest step', async () => {
+    const page = await openWatched(TESLA, 'steps/tesla.html');
+    await setStep(page, 'Step 2 of 5');
+    await page.clock.runFor(2_000);
+    expect(await runStarts(card!)).toBe(0);
+    await start(page);
+    await runUntilEnded(page, 1);
+    await page.clock.runFor(2_000);
+    expect(await runStarts(card!)).toBe(1);
+    await setStep(page, 'Step 3 of 5');
+    await page.clock.runFor(2_000);
+    expect(await runStarts(card!)).toBe(2);
+  });
 
   it('drops a report that comes during a run', async () => {
     const page = await openAfterFirstRun(WORKDAY, 'steps/workday.html');

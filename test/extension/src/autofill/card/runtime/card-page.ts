@@ -2,7 +2,7 @@
 // start-request and step-watcher tests: the card script's console lines and
 // telemetry events recorded from before the scripts load, and the workspace
 // profile served at its real address.
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { openPage, type Fixture, type FixtureMap, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
 import type { ExtensionStandInOptions } from '../../../../../support/extension-stand-ins';
 
@@ -73,6 +73,6 @@ export async function openCardPage(url: string, fixtures: FixtureMap, options: C
 }
 
 export const hostCount = (page: Page) => page.evaluate(() => document.querySelectorAll('#kestrin-autofill-host').length);
-export const dispatch = (page: Page, message: unknown) =>
+export const dispatch = (page: Page | Frame, message: unknown) =>
   page.evaluate((sent) => (window as any).__pelworthTest.dispatchMessageDetailed(sent), message);
 export const runStarts = async (card: CardPage) => (await card.events()).filter((type) => type === 'run_started').length;

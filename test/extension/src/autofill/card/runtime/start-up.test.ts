@@ -2,9 +2,10 @@
 // mode: runtime replies, the navigation refresh, the top page and frame
 // branches, and the start requests of the extension.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { html, type FixtureMap } from '../../../../../support/page';
 import { inClosedShadowRoot } from '../../../../../support/shadow';
+import { expectPageErrors } from '../../../../../support/page-errors';
 import { answer, EXTENSION_RESOURCES_ORIGIN } from '../../../../../support/extension-stand-ins';
 import { extensionScriptOrder } from '../../../../../support/built';
 import { ENABLED_ORIGINS_KEY } from '../../../../../../app/extension/src/autofill/card/extension/enabled-origins';
@@ -60,15 +61,47 @@ describe('top page start-up', () => {
     expect(await hostCount(page)).toBe(0);
   });
 
-  it('takes the embedded application board for a page with a visible supported frame', async () => {
-    const url = 'https://careers.acme.example/jobs/7';
+  it.each<[string, string, string, string, number]>([
+    ['a visible supported frame', 'https://careers.acme.example/jobs/7', 'width="600" height="800"', 'Detected: Embedded Application', 1],
+    ['a visible supported frame on a supported host', POSTING, 'width="600" height="800"', 'Detected: Embedded Application', 1],
+    ['a hidden supported frame', 'https://careers.acme.example/jobs/7', 'width="600" height="800" style="display: none"', 'Not on a supported job application page', 0],
+  ])('a page with %s', async (_name, url, frameLooks, line, hosts) => {
     const frame = 'https://jobs.ashbyhq.com/acme/0b1c2d3e-0000-4000-8000-000000000001';
     const { page, logs } = await open(url, {
-      [url]: html(`<h1>Engineer</h1><iframe src="${frame}" width="600" height="800"></iframe>`),
+      [url]: html(`<h1>Engineer</h1><iframe src="${frame}" ${frameLooks}></iframe>`),
       [frame]: html('<form><input name="email"></form>'),
     });
-    await expect.poll(logs).toContain('[AutoFill] Detected: Embedded Application');
+    await expect.poll(logs).toContain(`[AutoFill] ${line}`);
+    await expect.poll(() => hostCount(page)).toBe(hosts);
+  });
+
+  it('runs a start request in a supported frame there, and nothing in an ads frame', async () => {
+    const url = 'https://careers.acme.example/jobs/7';
+    const frameUrl = 'https://jobs.ashbyhq.com/acme/0b1c2d3e-0000-4000-8000-000000000001/application';
+    const adsUrl = 'https://ads.example.net/slot/1';
+    // The profile answers the frame's origin only; the top page's load is refused.
+    expectPageErrors('blocked by CORS policy');
+    const { page } = await open(url, {
+      [url]: html(`<h1>Engineer</h1><iframe src="${frameUrl}" width="600" height="800"></iframe><iframe src="${adsUrl}" width="300" height="250"></iframe>`),
+      [frameUrl]: html('<form><label for="name">Name</label><input id="name" name="name"><label for="email">Email</label><input id="email" name="email" type="email"></form>'),
+      [adsUrl]: html('<p>Advertisement</p>'),
+      [PROFILE_ADDRESS]: profileAnswer('https://jobs.ashbyhq.com'),
+    });
     await expect.poll(() => hostCount(page)).toBe(1);
+    const [, frame, ads] = page.frames();
+    const inFrame = (target: Frame) =>
+      target.evaluate(() => ({
+        hosts: document.querySelectorAll('#kestrin-autofill-host').length,
+        lines: (window as any).__lines,
+        runs: (window as any).__events.filter((type: string) => type === 'run_started').length,
+        profileRequests: (window as any).__profileRequests,
+      }));
+    await expect.poll(async () => (await inFrame(frame)).lines).toContain('log [AutoFill] Fetched profile from API');
+    expect(await inFrame(frame)).toMatchObject({ hosts: 0, runs: 0 });
+    expect(await dispatch(frame, { type: 'START_APPLICATION_AUTOFILL' })).toMatchObject({ reply: { accepted: true } });
+    await expect.poll(() => frame.evaluate(() => (document.getElementById('name') as HTMLInputElement).value)).toBe('Ann Lee');
+    expect(await inFrame(frame)).toMatchObject({ hosts: 1, runs: 1 });
+    expect(await inFrame(ads)).toEqual({ hosts: 0, lines: [], runs: 0, profileRequests: 0 });
   });
 
   it('sends the loaded notice and the reload request from a frame whose address carries the job id', async () => {
@@ -242,6 +275,7 @@ describe('start requests', () => {
 
     const start = { type: 'START_APPLICATION_AUTOFILL' };
     expect(await dispatch(page, start)).toMatchObject({ reply: { accepted: true } });
+    expect(await requestPending(page)).toBe(true);
     expect(await lookups()).toBe(1);
     await page.clock.runFor(1_000);
     expect(await lookups()).toBe(5);
