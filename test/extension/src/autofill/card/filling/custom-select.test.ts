@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import { APPLY_ORIGIN, fillingSession, type FillingPage } from './filling-harness';
 import type { FillingTestApi, RecordedEvent } from './filling-entry';
 
@@ -15,7 +16,6 @@ const session = fillingSession({
   [GREENHOUSE]: 'filling/greenhouse-form.html',
   'https://job-boards.greenhouse.io/acme/jobs/widgets.js': 'filling/widgets.js',
 });
-afterAll(() => session.close());
 
 let current: FillingPage | null = null;
 afterEach(() => {
@@ -29,8 +29,8 @@ interface PageSetting {
   clock?: boolean;
 }
 
-async function open(address: string, setting: PageSetting = {}) {
-  current = await session.open(address, { clock: setting.clock });
+async function open(site: SitePage, address: string, setting: PageSetting = {}) {
+  current = await session.open(site, address, { clock: setting.clock });
   await current.page.evaluate(
     ([board, privateProfile]) => window.__fillingTest.setPage(board as string | null, privateProfile as boolean),
     [setting.board ?? null, setting.privateProfile ?? false] as const,
@@ -64,13 +64,13 @@ const brief = (events: RecordedEvent[]) => events.map((event) => `${event.target
 const escapes = (events: RecordedEvent[]) => events.filter((event) => event.key === 'Escape');
 
 describe('fillCustomSelect on the common shapes', () => {
-  it.each<[string, string, string, unknown, object, string, string]>([
+  it.for<[string, string, string, unknown, object, string, string]>([
     ['react-select', CUSTOM, 'country-input', 'Mexico', {}, 'country-control', 'country-option-2'],
     ['a popup button', CUSTOM, 'source', 'Referral', {}, 'source', 'source-option-1'],
     ['an autocomplete', CUSTOM, 'city', 'Vancouver', { preferTyping: true }, 'city', 'city-option-0'],
     ['an Ashby autocomplete', ASHBY, 'location', 'Boston', { preferTyping: true }, 'location', 'location-option-0'],
-  ])('fills %s', async (_, address, id, value, options, shownId, optionId) => {
-    const page = await open(address, { board: address === ASHBY ? 'ashby' : null });
+  ])('fills %s', async ([_, address, id, value, options, shownId, optionId], { site }) => {
+    const page = await open(site, address, { board: address === ASHBY ? 'ashby' : null });
     const outcome = await fill(page, id, value, options, shownId);
     expect(outcome.answer).toBe(true);
     expect(outcome.shown).toContain(value as string);
@@ -89,8 +89,8 @@ describe('fillCustomSelect on the common shapes', () => {
     expect(escapes(outcome.events)).toEqual([]);
   });
 
-  it('types "" and then the target into the search box with preferTyping', async () => {
-    const page = await open(CUSTOM);
+  it('types "" and then the target into the search box with preferTyping', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'source', 'Job board', { preferTyping: true });
     expect(outcome.answer).toBe(true);
     const typed = outcome.events.filter((event) => event.target === 'source-search' && event.type === 'input');
@@ -100,30 +100,30 @@ describe('fillCustomSelect on the common shapes', () => {
     expect(outcome.shown).toBe('Job board');
   });
 
-  it('counts a control already showing the target, untouched', async () => {
-    const page = await open(CUSTOM);
+  it('counts a control already showing the target, untouched', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     expect(await fill(page, 'country-input', 'canada', {}, 'country-control')).toEqual({ answer: true, events: [], shown: 'Canada' });
   });
 
-  it.each<[string, string, object, string]>([
+  it.for<[string, string, object, string]>([
     // "Male" is inside "Female", but not as a word.
     ['a control showing "Female" for "Male"', 'Male', {}, 'Male'],
-  ])('opens %s', async (_, value, options, shown) => {
-    const page = await open(CUSTOM);
+  ])('opens %s', async ([_, value, options, shown], { site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'gender-input', value, options, 'gender-control');
     expect(outcome).toMatchObject({ answer: true, shown });
     expect(brief(outcome.events)).toContain('gender-control:mousedown');
   });
 
-  it('reopens a control showing "Yes" under strictBoolean', async () => {
-    const page = await open(CUSTOM);
+  it('reopens a control showing "Yes" under strictBoolean', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'hispanic-input', 'Yes', { strictBoolean: true }, 'hispanic-control');
     expect(outcome).toMatchObject({ answer: true, shown: 'Yes' });
     expect(brief(outcome.events)).toContain('hispanic-option-0:click');
   });
 
-  it('never counts Enter on an input trigger: Enter, Escape, false', async () => {
-    const page = await open(CUSTOM);
+  it('never counts Enter on an input trigger: Enter, Escape, false', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'city', 'Paris', { preferTyping: true });
     expect(outcome.answer).toBe(false);
     const keys = outcome.events.filter((event) => event.key);
@@ -134,19 +134,19 @@ describe('fillCustomSelect on the common shapes', () => {
     ]);
   });
 
-  it.each<[string, string, boolean]>([
+  it.for<[string, string, boolean]>([
     ['pronoun', 'Female', false],
     ['sex', 'Male', true],
-  ])('reads back what the page commits after Enter: %s commits %j', async (id, committed, filled) => {
-    const page = await open(CUSTOM);
+  ])('reads back what the page commits after Enter: %s commits %j', async ([id, committed, filled], { site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, id, 'male', { preferTyping: true });
     expect(outcome.answer).toBe(filled);
     expect(outcome.shown).toBe(committed);
     expect(escapes(outcome.events).length).toBe(filled ? 0 : 1);
   });
 
-  it('closes a list with no usable option at once, unclicked', async () => {
-    const page = await open(CUSTOM);
+  it('closes a list with no usable option at once, unclicked', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'source', 'Astronaut');
     expect(outcome.answer).toBe(false);
     expect(outcome.shown).toBe('Select One');
@@ -154,8 +154,8 @@ describe('fillCustomSelect on the common shapes', () => {
     expect(brief(escapes(outcome.events))).toEqual(['source:keydown:Escape']);
   });
 
-  it('closes with Escape when the list vanishes before its options are read', async () => {
-    const page = await open(CUSTOM);
+  it('closes with Escape when the list vanishes before its options are read', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     current!.expectErrors('key listener failed');
     await page.evaluate(() => {
       const control = document.getElementById('country-control')!;
@@ -173,17 +173,17 @@ describe('fillCustomSelect on the common shapes', () => {
     expect(current!.errors.splice(0)).toEqual(['key listener failed', 'key listener failed']);
   });
 
-  it('fills every target of a list value', async () => {
-    const page = await open(CUSTOM);
+  it('fills every target of a list value', async ({ site }) => {
+    const page = await open(site, CUSTOM);
     const outcome = await fill(page, 'languages-input', ['English', 'German'], {}, 'languages-control');
     expect(outcome).toMatchObject({ answer: true, shown: 'English, German' });
   });
 
-  it.each<[string, unknown]>([
+  it.for<[string, unknown]>([
     ['a disabled element', 'Red'],
     ['a record value', { colour: 'Red' }],
-  ])('answers false untouched for %s', async (what, value) => {
-    const page = await open(CUSTOM);
+  ])('answers false untouched for %s', async ([what, value], { site }) => {
+    const page = await open(site, CUSTOM);
     const id = what === 'a disabled element' ? 'colour-input' : 'country-input';
     const outcome = await fill(page, id, value);
     expect({ answer: outcome.answer, events: outcome.events }).toEqual({ answer: false, events: [] });
@@ -191,13 +191,13 @@ describe('fillCustomSelect on the common shapes', () => {
 });
 
 describe('the Ashby location rule', () => {
-  it.each<[string, string, string, boolean, string[]]>([
+  it.for<[string, string, string, boolean, string[]]>([
     ['two cities of the name: closed unchosen', '', 'Austin', false, ['location:keydown:Escape']],
     ['one city: chosen', '', 'Boston', true, []],
     ['a collapsed "Austin, Texas": already chosen', 'Austin, Texas', 'Austin', true, []],
     ['a bare "Austin": opened, two cities, closed', 'Austin', 'Austin', false, ['location:keydown:Escape']],
-  ])('%s', async (_, shown, value, filled, escape) => {
-    const page = await open(ASHBY, { board: 'ashby' });
+  ])('%s', async ([_, shown, value, filled, escape], { site }) => {
+    const page = await open(site, ASHBY, { board: 'ashby' });
     await page.evaluate((shown) => {
       (document.getElementById('location') as HTMLInputElement).value = shown;
     }, shown);
@@ -211,8 +211,8 @@ describe('the Ashby location rule', () => {
 });
 
 describe('waits of fillCustomSelect on the page clock', () => {
-  async function startFill(address: string, id: string, value: string, options: object, board: string | null = null) {
-    const page = await open(address, { board, clock: true });
+  async function startFill(site: SitePage, address: string, id: string, value: string, options: object, board: string | null = null) {
+    const page = await open(site, address, { board, clock: true });
     await page.evaluate(
       ([id, value, options]) => {
         const test = window.__fillingTest;
@@ -224,8 +224,8 @@ describe('waits of fillCustomSelect on the page clock', () => {
   }
   const pending = (page: FillingPage['page']) => page.evaluate(() => window.__fillingTest.pending);
 
-  it('gives up on a list that never shows after 80 ms and 1,800 ms, with Escape', async () => {
-    const page = await startFill(CUSTOM, 'dead', 'Platform', {});
+  it('gives up on a list that never shows after 80 ms and 1,800 ms, with Escape', async ({ site }) => {
+    const page = await startFill(site, CUSTOM, 'dead', 'Platform', {});
     await page.clock.runFor(1870);
     expect(await pending(page)).toEqual({ done: false, answer: null });
     await page.clock.runFor(20);
@@ -234,9 +234,9 @@ describe('waits of fillCustomSelect on the page clock', () => {
     expect(keys.map((event) => [event.target, event.key, event.keyCode])).toEqual([['dead', 'Escape', 27]]);
   });
 
-  it('re-reads the location options for 1,800 ms before closing', async () => {
+  it('re-reads the location options for 1,800 ms before closing', async ({ site }) => {
     // Opening 80 ms, typing 120 ms, then the location re-reads.
-    const page = await startFill(ASHBY, 'location', 'Denver', { preferTyping: true, strictLocation: true }, 'ashby');
+    const page = await startFill(site, ASHBY, 'location', 'Denver', { preferTyping: true, strictLocation: true }, 'ashby');
     await page.clock.runFor(1990);
     expect(await pending(page)).toEqual({ done: false, answer: null });
     await page.clock.runFor(20);
@@ -245,39 +245,34 @@ describe('waits of fillCustomSelect on the page clock', () => {
 });
 
 describe('desktop scopes', () => {
-  it('does not find a menu drawn outside the scoped form and closes with Escape', async () => {
-    const { openPage } = await import('../../../../../support/page');
+  it('does not find a menu drawn outside the scoped form and closes with Escape', async ({ site }) => {
     const { bundleForPage } = await import('../../../../../support/bundle');
-    const opened = await openPage(
+    await site.open(
       CUSTOM,
       { [CUSTOM]: 'filling/custom-selects.html', [`${APPLY_ORIGIN}/apply/widgets.js`]: 'filling/widgets.js' },
       { mode: 'desktop' },
     );
-    try {
-      const desktop = opened.desktop!;
-      await desktop.evaluate(await bundleForPage('test/extension/src/autofill/card/filling/filling-entry.ts'));
-      const run = (id: string, value: string) =>
-        desktop.evaluate<{ answer: boolean; escapes: number; inBody: boolean }>(`(async () => {
-          const test = globalThis.__fillingTest;
-          __velderDesktopAutofillHost.scopes = [document.getElementById('application')];
-          test.takeEvents();
-          const answer = await test.fillCustomSelect(document.getElementById(${JSON.stringify(id)}), ${JSON.stringify(value)});
-          const escapes = test.takeEvents().filter((event) => event.key === 'Escape').length;
-          return { answer, escapes, inBody: !!document.querySelector('body > .select__menu') };
-        })()`);
-      // The menu opened at the end of the body, outside the scope.
-      expect(await run('portalled-input', 'Canada')).toEqual({ answer: false, escapes: 1, inBody: false });
-      // A menu inside the form is found.
-      expect(await run('country-input', 'Mexico')).toEqual({ answer: true, escapes: 0, inBody: false });
-    } finally {
-      await opened.close();
-    }
+    const desktop = site.desktop!;
+    await desktop.evaluate(await bundleForPage('test/extension/src/autofill/card/filling/filling-entry.ts'));
+    const run = (id: string, value: string) =>
+      desktop.evaluate<{ answer: boolean; escapes: number; inBody: boolean }>(`(async () => {
+        const test = globalThis.__fillingTest;
+        __velderDesktopAutofillHost.scopes = [document.getElementById('application')];
+        test.takeEvents();
+        const answer = await test.fillCustomSelect(document.getElementById(${JSON.stringify(id)}), ${JSON.stringify(value)});
+        const escapes = test.takeEvents().filter((event) => event.key === 'Escape').length;
+        return { answer, escapes, inBody: !!document.querySelector('body > .select__menu') };
+      })()`);
+    // The menu opened at the end of the body, outside the scope.
+    expect(await run('portalled-input', 'Canada')).toEqual({ answer: false, escapes: 1, inBody: false });
+    // A menu inside the form is found.
+    expect(await run('country-input', 'Mexico')).toEqual({ answer: true, escapes: 0, inBody: false });
   });
 });
 
 describe('school pickers', () => {
-  const schoolPage = (address: string, clock = false) =>
-    open(address, { board: address === ASHBY ? 'ashby' : null, privateProfile: true, clock });
+  const schoolPage = (site: SitePage, address: string, clock = false) =>
+    open(site, address, { board: address === ASHBY ? 'ashby' : null, privateProfile: true, clock });
 
   async function pick(page: FillingPage['page'], id: string, value: string, shownSelector = '') {
     return page.evaluate(
@@ -293,8 +288,8 @@ describe('school pickers', () => {
     );
   }
 
-  it('sends only private-mode Ashby school inputs to the Ashby picker', async () => {
-    const page = await schoolPage(ASHBY);
+  it('sends only private-mode Ashby school inputs to the Ashby picker', async ({ site }) => {
+    const page = await schoolPage(site, ASHBY);
     const tests = await page.evaluate(() => {
       const test = window.__fillingTest;
       const school = test.byId('school-0');
@@ -305,18 +300,18 @@ describe('school pickers', () => {
     expect(tests).toEqual([true, false, false]);
   });
 
-  it.each([
+  it.for([
     ['the exact name', 'University of Toronto', 'University of Toronto'],
     ['a plain form of an accented name', 'Universite de Montreal', 'Université de Montréal'],
     ['"A and M" for "A&M"', 'Texas A and M University', 'Texas A&M University'],
-  ])('Ashby: chooses and proves %s', async (_, value, shown) => {
-    const page = await schoolPage(ASHBY);
+  ])('Ashby: chooses and proves %s', async ([_, value, shown], { site }) => {
+    const page = await schoolPage(site, ASHBY);
     const outcome = await pick(page, 'school-0', value);
     expect(outcome).toMatchObject({ answer: true, shown, expanded: 'false', focused: false });
   });
 
-  it('Ashby: finds its input again when the page replaces it after typing', async () => {
-    const page = await schoolPage(ASHBY);
+  it('Ashby: finds its input again when the page replaces it after typing', async ({ site }) => {
+    const page = await schoolPage(site, ASHBY);
     const outcome = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const original = test.byId('school-0') as HTMLInputElement;
@@ -336,23 +331,23 @@ describe('school pickers', () => {
     expect(outcome).toEqual({ answer: true, attached: false, value: 'University of Toronto', expanded: 'false' });
   });
 
-  it('Ashby: gives up on two options of the same canonical name', async () => {
-    const page = await schoolPage(ASHBY);
+  it('Ashby: gives up on two options of the same canonical name', async ({ site }) => {
+    const page = await schoolPage(site, ASHBY);
     const outcome = await pick(page, 'school-1', 'Trinity College');
     expect(outcome).toMatchObject({ answer: false, shown: '', focused: false });
     expect(outcome.events.filter((event) => event.target.startsWith('school-1-option'))).toEqual([]);
     expect(escapes(outcome.events).map((event) => [event.target, event.keyCode])).toEqual([['school-1', 0]]);
   });
 
-  it('Greenhouse: chooses by the whole option text and proves the chosen value', async () => {
-    const page = await schoolPage(GREENHOUSE);
+  it('Greenhouse: chooses by the whole option text and proves the chosen value', async ({ site }) => {
+    const page = await schoolPage(site, GREENHOUSE);
     const outcome = await pick(page, 'school--0', 'Universite de Montreal', '.select__single-value');
     expect(outcome).toMatchObject({ answer: true, shown: 'Université de Montréal', focused: false });
     expect(brief(outcome.events)).toContain('school-container-option-0:click');
   });
 
-  it('Greenhouse: a select already showing the school answers at once, despite other search text', async () => {
-    const page = await schoolPage(GREENHOUSE);
+  it('Greenhouse: a select already showing the school answers at once, despite other search text', async ({ site }) => {
+    const page = await schoolPage(site, GREENHOUSE);
     await page.evaluate(() => {
       (document.getElementById('school--1') as HTMLInputElement).value = 'Harv';
     });
@@ -361,8 +356,8 @@ describe('school pickers', () => {
   });
 
   describe('on the page clock', () => {
-    async function startPick(address: string, id: string, value: string, setUp = '') {
-      const page = await schoolPage(address, true);
+    async function startPick(site: SitePage, address: string, id: string, value: string, setUp = '') {
+      const page = await schoolPage(site, address, true);
       await page.evaluate(
         ([id, value, setUp]) => {
           if (setUp) new Function(setUp as string)();
@@ -377,14 +372,14 @@ describe('school pickers', () => {
     const valueOf = (page: FillingPage['page'], id: string) =>
       page.evaluate((id) => (document.getElementById(id) as HTMLInputElement).value, id);
 
-    it.each<[string, string, string, string, string, number]>([
+    it.for<[string, string, string, string, string, number]>([
       ['Ashby, a search that finds nothing', ASHBY, 'school-0', 'Harvard University', '', 3000],
       ['Ashby, a choice never proved', ASHBY, 'school-0', 'University of Toronto', 'document.getElementById("school-0").dataset.noCommit = "1"', 500],
       // The Greenhouse picker opens its list 50 ms before it types.
       ['Greenhouse, a search that finds nothing', GREENHOUSE, 'school--0', 'Harvard University', '', 3050],
       ['Greenhouse, a choice never proved', GREENHOUSE, 'institution-2', 'University of Toronto', '', 550],
-    ])('%s gives up at its limit, leaving no typed text', async (_, address, id, value, setUp, limit) => {
-      const page = await startPick(address, id, value, setUp);
+    ])('%s gives up at its limit, leaving no typed text', async ([_, address, id, value, setUp, limit], { site }) => {
+      const page = await startPick(site, address, id, value, setUp);
       await page.clock.runFor(limit - 10);
       expect(await pending(page)).toEqual({ done: false, answer: null });
       expect(await valueOf(page, id)).toBe(value);

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import { APPLY_ORIGIN, fillingSession, type FillingPage } from './filling-harness';
 import type { FillingTestApi } from './filling-entry';
 
@@ -10,7 +11,6 @@ declare const window: Window & {
 
 const ADDRESS = `${APPLY_ORIGIN}/apply/menus`;
 const session = fillingSession({ [ADDRESS]: 'filling/menus.html' });
-afterAll(() => session.close());
 
 let current: FillingPage | null = null;
 afterEach(() => {
@@ -20,8 +20,8 @@ afterEach(() => {
 
 // Opens the menus page on the page's fake clock, opens the given menus and
 // starts a wait whose outcome lands in window.menuWait.
-async function startWait(opens: [string, number?][], timeoutMs?: number) {
-  current = await session.open(ADDRESS, { clock: true });
+async function startWait(site: SitePage, opens: [string, number?][], timeoutMs?: number) {
+  current = await session.open(site, ADDRESS, { clock: true });
   const { page } = current;
   await page.evaluate(
     ([opens, timeoutMs]) => {
@@ -39,51 +39,51 @@ async function startWait(opens: [string, number?][], timeoutMs?: number) {
 const outcome = (page: FillingPage['page']) => page.evaluate(() => window.menuWait);
 
 describe('waitForVisibleDropdownMenu', () => {
-  it('answers a menu already open without the clock moving', async () => {
-    const page = await startWait([['country-menu']]);
+  it('answers a menu already open without the clock moving', async ({ site }) => {
+    const page = await startWait(site, [['country-menu']]);
     expect(await outcome(page)).toEqual({ done: true, id: 'country-menu' });
   });
 
-  it('looks once even with a limit of 0', async () => {
-    const page = await startWait([['country-menu']], 0);
+  it('looks once even with a limit of 0', async ({ site }) => {
+    const page = await startWait(site, [['country-menu']], 0);
     expect(await outcome(page)).toEqual({ done: true, id: 'country-menu' });
   });
 
-  it('finds a menu shown at 1,400 ms within the default limit', async () => {
-    const page = await startWait([['state-menu', 1400]]);
+  it('finds a menu shown at 1,400 ms within the default limit', async ({ site }) => {
+    const page = await startWait(site, [['state-menu', 1400]]);
     await page.clock.runFor(1399);
     expect(await outcome(page)).toEqual({ done: false, id: null });
     await page.clock.runFor(101);
     expect(await outcome(page)).toEqual({ done: true, id: 'state-menu' });
   });
 
-  it('gives null at the limit for a menu shown at 1,600 ms', async () => {
-    const page = await startWait([['state-menu', 1600]]);
+  it('gives null at the limit for a menu shown at 1,600 ms', async ({ site }) => {
+    const page = await startWait(site, [['state-menu', 1600]]);
     await page.clock.runFor(1499);
     expect(await outcome(page)).toEqual({ done: false, id: null });
     await page.clock.runFor(1);
     expect(await outcome(page)).toEqual({ done: true, id: null });
   });
 
-  it('keeps to a given limit', async () => {
-    const page = await startWait([], 1800);
+  it('keeps to a given limit', async ({ site }) => {
+    const page = await startWait(site, [], 1800);
     await page.clock.runFor(1700);
     expect(await outcome(page)).toEqual({ done: false, id: null });
     await page.clock.runFor(100);
     expect(await outcome(page)).toEqual({ done: true, id: null });
   });
 
-  it.each<[string, [string, number?][], string]>([
+  it.for<[string, [string, number?][], string]>([
     ['the later of two listboxes', [['state-menu'], ['country-menu']], 'state-menu'],
     // Separate selectors: the class selectors come after the roles.
     ['a select menu after a listbox', [['react-menu'], ['country-menu']], 'react-list'],
-  ])('answers %s', async (_, opens, id) => {
-    const page = await startWait(opens);
+  ])('answers %s', async ([_, opens, id], { site }) => {
+    const page = await startWait(site, opens);
     expect(await outcome(page)).toEqual({ done: true, id });
   });
 
-  it('does not count an aria-hidden menu', async () => {
-    const page = await startWait([], 100);
+  it('does not count an aria-hidden menu', async ({ site }) => {
+    const page = await startWait(site, [], 100);
     await page.clock.runFor(150);
     expect(await outcome(page)).toEqual({ done: true, id: null });
   });

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import { APPLY_ORIGIN, fillingSession, type FillingPage } from './filling-harness';
 import type { FillingTestApi } from './filling-entry';
 
@@ -8,7 +9,6 @@ const FIXTURES = ['text-inputs', 'selects', 'radios', 'checkboxes'];
 const session = fillingSession(
   Object.fromEntries(FIXTURES.map((name) => [`${APPLY_ORIGIN}/apply/${name}`, `filling/${name}.html`])),
 );
-afterAll(() => session.close());
 
 let current: FillingPage | null = null;
 afterEach(() => {
@@ -17,13 +17,13 @@ afterEach(() => {
   current = null;
 });
 
-async function open(fixture: string) {
-  current = await session.open(`${APPLY_ORIGIN}/apply/${fixture}`);
+async function open(site: SitePage, fixture: string) {
+  current = await session.open(site, `${APPLY_ORIGIN}/apply/${fixture}`);
   return current.page;
 }
 
 describe('refusing disabled and read-only controls', () => {
-  it.each<[string, string, string]>([
+  it.for<[string, string, string]>([
     ['text-inputs', 'read-only text box', 'fillTextInput(byId("locked"), "Ada")'],
     ['text-inputs', 'disabled text box', 'fillTextInput(byId("off"), "Ada")'],
     ['selects', 'disabled select', 'fillSelect(byId("off"), "Alpha")'],
@@ -31,8 +31,8 @@ describe('refusing disabled and read-only controls', () => {
     ['checkboxes', 'group whose box is disabled', 'fillCheckboxGroup(byId("own-disabled"), "Yes")'],
     ['checkboxes', 'group in a disabled field set, strict', 'fillCheckboxGroup(byId("locked"), "Yes", { strictEthnicity: true })'],
     ['checkboxes', 'disabled single box', 'fillSingleCheckbox(byId("off-box"), true)'],
-  ])('%s: %s gives false and sends nothing', async (fixture, _, call) => {
-    const page = await open(fixture);
+  ])('%s: %s gives false and sends nothing', async ([fixture, _, call], { site }) => {
+    const page = await open(site, fixture);
     const result = await page.evaluate(async (source) => {
       const test = window.__fillingTest;
       const before = test.activeId();
@@ -43,12 +43,12 @@ describe('refusing disabled and read-only controls', () => {
     expect(result).toEqual({ answer: false, events: [], focusKept: true });
   });
 
-  it.each<[string, unknown]>([
+  it.for<[string, unknown]>([
     ['a record', { text: 'Ada' }],
     ['a function', 'FUNCTION'],
     ['a throwing toString', 'THROWING'],
-  ])('fillers answer false untouched for %s', async (_, value) => {
-    const page = await open('checkboxes');
+  ])('fillers answer false untouched for %s', async ([_, value], { site }) => {
+    const page = await open(site, 'checkboxes');
     const result = await page.evaluate(async (raw) => {
       const test = window.__fillingTest;
       const value =
@@ -67,8 +67,8 @@ describe('refusing disabled and read-only controls', () => {
 });
 
 describe('fillTextInput', () => {
-  it('writes the first non-blank item, trimmed, in the set sequence', async () => {
-    const page = await open('text-inputs');
+  it('writes the first non-blank item, trimmed, in the set sequence', async ({ site }) => {
+    const page = await open(site, 'text-inputs');
     const result = await page.evaluate(async () => {
       const test = window.__fillingTest;
       test.takeEvents();
@@ -91,8 +91,8 @@ describe('fillTextInput', () => {
     expect(result.events.every((event) => event.target === 'name')).toBe(true);
   });
 
-  it('commits a controlled input through the platform setter', async () => {
-    const page = await open('text-inputs');
+  it('commits a controlled input through the platform setter', async ({ site }) => {
+    const page = await open(site, 'text-inputs');
     const result = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const answer = await test.fillTextInput(test.byId('controlled'), 'Grace Hopper');
@@ -101,9 +101,9 @@ describe('fillTextInput', () => {
     expect(result).toEqual({ answer: true, committed: 'Grace Hopper' });
   });
 
-  it('a plain assignment would not commit the controlled input', async () => {
+  it('a plain assignment would not commit the controlled input', async ({ site }) => {
     // Shows that the fixture tells the two writes apart.
-    const page = await open('text-inputs');
+    const page = await open(site, 'text-inputs');
     const committed = await page.evaluate(() => {
       const input = document.getElementById('controlled') as HTMLInputElement;
       input.value = 'Grace';
@@ -113,13 +113,13 @@ describe('fillTextInput', () => {
     expect(committed).toBe('');
   });
 
-  it.each<[string, unknown, boolean, string]>([
+  it.for<[string, unknown, boolean, string]>([
     ['phone', '+1 555 123 4567', true, '(555) 123-4567'],
     ['about', 'Line one', true, 'Line one'],
     ['name', 42, true, '42'],
     ['name', ['  ', null], false, 'Old text'],
-  ])('#%s given %j answers %j and holds %j', async (id, value, expected, held) => {
-    const page = await open('text-inputs');
+  ])('#%s given %j answers %j and holds %j', async ([id, value, expected, held], { site }) => {
+    const page = await open(site, 'text-inputs');
     const result = await page.evaluate(
       async ([id, value]) => {
         const test = window.__fillingTest;
@@ -133,7 +133,7 @@ describe('fillTextInput', () => {
 });
 
 describe('fillSelect', () => {
-  it.each<[string, unknown, object, string | null, boolean]>([
+  it.for<[string, unknown, object, string | null, boolean]>([
     // Without the strict flag the option whose value is "yes" is taken.
     ['hispanic', 'Yes', {}, 'yes', true],
     // Under it only option matching decides: the first "yes ..." option.
@@ -142,8 +142,8 @@ describe('fillSelect', () => {
     ['country', ['Atlantis', 'ca'], {}, 'ca', true],
     ['country', 'United States', {}, 'us', true],
     ['country', ['  ', ''], {}, '', false],
-  ])('#%s given %j with %j holds %j', async (id, value, flags, held, expected) => {
-    const page = await open('selects');
+  ])('#%s given %j with %j holds %j', async ([id, value, flags, held, expected], { site }) => {
+    const page = await open(site, 'selects');
     const result = await page.evaluate(
       async ([id, value, flags]) => {
         const test = window.__fillingTest;
@@ -160,8 +160,8 @@ describe('fillSelect', () => {
     );
   });
 
-  it('takes the strict option, not the equal value, under strictBoolean', async () => {
-    const page = await open('selects');
+  it('takes the strict option, not the equal value, under strictBoolean', async ({ site }) => {
+    const page = await open(site, 'selects');
     const held = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const select = test.byId('hispanic') as HTMLSelectElement;
@@ -174,8 +174,8 @@ describe('fillSelect', () => {
     expect(held).toBe('2');
   });
 
-  it('answers true although the page resets the select', async () => {
-    const page = await open('selects');
+  it('answers true although the page resets the select', async ({ site }) => {
+    const page = await open(site, 'selects');
     const result = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const answer = await test.fillSelect(test.byId('resetting'), 'Beta');
@@ -186,8 +186,8 @@ describe('fillSelect', () => {
 });
 
 describe('fillRadio', () => {
-  async function fillIn(name: string, value: unknown, flags: object = {}) {
-    const page = await open('radios');
+  async function fillIn(site: SitePage, name: string, value: unknown, flags: object = {}) {
+    const page = await open(site, 'radios');
     return page.evaluate(
       async ([name, value, flags]) => {
         const test = window.__fillingTest;
@@ -203,7 +203,7 @@ describe('fillRadio', () => {
     );
   }
 
-  it.each<[string, string, unknown, object, { answer: boolean; checked: string[]; clicks: number }]>([
+  it.for<[string, string, unknown, object, { answer: boolean; checked: string[]; clicks: number }]>([
     ['the value shortcut', 'gender', 'm', {}, { answer: true, checked: ['m'], clicks: 1 }],
     ['a label match', 'gender', 'Male', {}, { answer: true, checked: ['m'], clicks: 1 }],
     ['the first non-blank item of a list', 'gender', ['', 'Female'], {}, { answer: true, checked: ['f'], clicks: 1 }],
@@ -214,13 +214,13 @@ describe('fillRadio', () => {
     ['no radio of that name', 'nothing', 'Yes', {}, { answer: false, checked: [], clicks: 0 }],
     ['a name no selector could read', 'a"]), *[name="', 'Yes', {}, { answer: false, checked: [], clicks: 0 }],
     ['no fitting label', 'gender', 'Purple', {}, { answer: false, checked: [], clicks: 0 }],
-  ])('%s', async (_, name, value, flags, expected) => {
-    expect(await fillIn(name, value, flags)).toEqual(expected);
+  ])('%s', async ([_, name, value, flags, expected], { site }) => {
+    expect(await fillIn(site, name, value, flags)).toEqual(expected);
   });
 
-  it('skips the value shortcut under a strict flag', async () => {
+  it('skips the value shortcut under a strict flag', async ({ site }) => {
     // The value "Yes" of the "No" button would win the shortcut.
-    const page = await open('radios');
+    const page = await open(site, 'radios');
     const result = await page.evaluate(async () => {
       const test = window.__fillingTest;
       const no = test.byId('relocate-no') as HTMLInputElement;
@@ -237,19 +237,19 @@ describe('fillRadio', () => {
     expect(result).toEqual({ strict: true, strictPick: true, plain: true, plainPick: true });
   });
 
-  it.each([
+  it.for([
     ['From aria', '1'],
     ['From sibling', '2'],
     ['From parent', '3'],
     ['Parent after an empty sibling', '4'],
-  ])('reads the label %j of radio %s', async (label, value) => {
-    expect(await fillIn('source', label)).toMatchObject({ answer: true, checked: [value] });
+  ])('reads the label %j of radio %s', async ([label, value], { site }) => {
+    expect(await fillIn(site, 'source', label)).toMatchObject({ answer: true, checked: [value] });
   });
 });
 
 describe('fillCheckboxGroup', () => {
-  async function tickIn(container: string, value: unknown, flags: object = {}) {
-    const page = await open('checkboxes');
+  async function tickIn(site: SitePage, container: string, value: unknown, flags: object = {}) {
+    const page = await open(site, 'checkboxes');
     return page.evaluate(
       async ([container, value, flags]) => {
         const test = window.__fillingTest;
@@ -265,7 +265,7 @@ describe('fillCheckboxGroup', () => {
     );
   }
 
-  it.each<[string, string, unknown, object, boolean, string[]]>([
+  it.for<[string, string, unknown, object, boolean, string[]]>([
     ['"Male" with Female first', 'gender', 'Male', {}, true, ['g-male']],
     ['"Female"', 'gender', 'Female', {}, true, ['g-female']],
     ['"Man" with Woman first', 'identity', 'Man', {}, true, ['i-man']],
@@ -276,18 +276,18 @@ describe('fillCheckboxGroup', () => {
     ['a label wrapping only its box', 'bare', 'Anything', {}, false, []],
     ['strict "Asian" among Asian Indian and Asian', 'strict-race', 'Asian', { strictEthnicity: true }, true, ['s-asian']],
     ['strict "Asian" among longer names only', 'strict-broad', 'Asian', { strictEthnicity: true }, false, []],
-  ])('%s', async (_, container, value, flags, answer, checked) => {
-    const result = await tickIn(container, value, flags);
+  ])('%s', async ([_, container, value, flags, answer, checked], { site }) => {
+    const result = await tickIn(site, container, value, flags);
     expect({ answer: result.answer, checked: result.checked }).toEqual({ answer, checked });
   });
 
-  it('"Man" takes the first label its variants name: "Male" before "Man"', async () => {
-    const result = await tickIn('gender', 'Man');
+  it('"Man" takes the first label its variants name: "Male" before "Man"', async ({ site }) => {
+    const result = await tickIn(site, 'gender', 'Man');
     expect(result.checked).toEqual(['g-male']);
   });
 
-  it('sends bubbling-only input and change to a box already checked, without a click', async () => {
-    const result = await tickIn('checked-group', 'Yes');
+  it('sends bubbling-only input and change to a box already checked, without a click', async ({ site }) => {
+    const result = await tickIn(site, 'checked-group', 'Yes');
     expect(result.answer).toBe(true);
     expect(result.checked).toEqual(['c-yes']);
     expect(result.events.map((event) => [event.target, event.type, event.bubbles, event.cancelable, event.composed])).toEqual([
@@ -296,14 +296,14 @@ describe('fillCheckboxGroup', () => {
     ]);
   });
 
-  it('the strict branch clicks only and sends no further events', async () => {
-    const result = await tickIn('strict-race', 'Asian', { strictEthnicity: true });
+  it('the strict branch clicks only and sends no further events', async ({ site }) => {
+    const result = await tickIn(site, 'strict-race', 'Asian', { strictEthnicity: true });
     expect(result.events.map((event) => `${event.target}:${event.type}`)).toEqual(['s-asian:click', 's-asian:input', 's-asian:change']);
   });
 });
 
 describe('fillSingleCheckbox', () => {
-  it.each<[string, unknown, boolean, boolean, number]>([
+  it.for<[string, unknown, boolean, boolean, number]>([
     ['terms', true, true, true, 1],
     ['terms', 1, true, true, 1],
     ['terms', 'Yes', true, true, 1],
@@ -313,8 +313,8 @@ describe('fillSingleCheckbox', () => {
     ['news', 'no', true, false, 1],
     ['news', 'true', true, true, 0],
     ['news', 0, true, false, 1],
-  ])('#%s given %j answers %j, checked %j, %j clicks', async (id, value, answer, checked, clicks) => {
-    const page = await open('checkboxes');
+  ])('#%s given %j answers %j, checked %j, %j clicks', async ([id, value, answer, checked, clicks], { site }) => {
+    const page = await open(site, 'checkboxes');
     const result = await page.evaluate(
       async ([id, value]) => {
         const test = window.__fillingTest;
@@ -334,8 +334,8 @@ describe('fillSingleCheckbox', () => {
 });
 
 describe('page scripts that fail or re-render during a fill', () => {
-  it('never make a filler reject', async () => {
-    const page = await open('text-inputs');
+  it('never make a filler reject', async ({ site }) => {
+    const page = await open(site, 'text-inputs');
     current!.expectErrors(/listener (input|change|keydown|blur) failed/);
     const answers = await page.evaluate(async () => {
       const test = window.__fillingTest;
