@@ -26,6 +26,11 @@ export interface SitePage {
   // Serves the fixtures from now on and loads the address in the file's
   // page as a fresh document.
   open(url: string, fixtures: FixtureMap, options?: SiteOpenOptions): Promise<Page>;
+  // Rows that only read a document they leave as they found it share one:
+  // the document that `load` opened for an earlier test under this key, if
+  // no other document was opened since, or else the one `load` opens now
+  // (through this page's `open`). A desktop world is not shared.
+  shared(key: string, load: () => Promise<Page>): Promise<Page>;
   // The page of the test's last open (null before it).
   readonly page: Page | null;
   // Declares page errors the running test expects.
@@ -44,9 +49,16 @@ interface FilePage {
   setFixtures(fixtures: FixtureMap): void;
 }
 
+interface SharedDocument {
+  key: string;
+  filePage: FilePage;
+}
+
 interface FileBrowser {
   // The file's page of each kind (plain, on the fake clock), made at first use.
   pageOf(kind: 'plain' | 'clock'): Promise<FilePage>;
+  // The document that rows share, while it is loaded.
+  shared: SharedDocument | null;
 }
 
 async function filePage(): Promise<FilePage> {
@@ -63,6 +75,7 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
     async ({}, use) => {
       const pages = new Map<string, Promise<FilePage>>();
       await use({
+        shared: null,
         pageOf(kind) {
           let made = pages.get(kind);
           if (!made) pages.set(kind, (made = filePage()));
@@ -84,19 +97,24 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
       desktop = null;
     };
     const leave = async () => {
+      if (fileBrowser.shared?.filePage === current) return;
       await current?.page.goto('about:blank').catch(() => undefined);
+    };
+    const startTest = (opened: FilePage) => {
+      current = opened;
+      opened.served.aborted.length = 0;
+      opened.served.fixtureErrors.length = 0;
+      errors.length = 0;
+      opened.page.on('pageerror', recordError);
     };
     await use({
       async open(url, fixtures, options = {}) {
         await endDocument();
+        fileBrowser.shared = null;
         const opened = await fileBrowser.pageOf(options.clock ? 'clock' : 'plain');
-        current = opened;
         const { served, page } = opened;
         opened.setFixtures(fixtures);
-        served.aborted.length = 0;
-        served.fixtureErrors.length = 0;
-        errors.length = 0;
-        page.on('pageerror', recordError);
+        startTest(opened);
         if (options.clock) {
           await page.clock.install(options.clock.time === undefined ? {} : { time: options.clock.time });
           // The clock may be paused from an earlier test; a new one runs.
@@ -111,6 +129,17 @@ export const browserTest = base.extend<{ site: SitePage; fileBrowser: FileBrowse
           throw new Error(`Page did not load all its fixtures: ${served.fixtureErrors.join('; ')}`);
         }
         if (options.mode === 'desktop') desktop = await openDesktopWorld(page, { loadBundle: options.desktopBundle });
+        return page;
+      },
+      async shared(key, load) {
+        const kept = fileBrowser.shared;
+        if (kept?.key === key) {
+          await endDocument();
+          startTest(kept.filePage);
+          return kept.filePage.page;
+        }
+        const page = await load();
+        if (current) fileBrowser.shared = { key, filePage: current };
         return page;
       },
       get page() {

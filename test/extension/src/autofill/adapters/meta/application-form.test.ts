@@ -53,7 +53,8 @@ describe('the Meta field map', () => {
     ['a profile with a website and LinkedIn', { linkedinUrl: 'l', websiteUrl: 'w' }, { websiteUrl: 'website' }],
     ['no profile', null, {}],
   ])('%s', async ([_, profile, website], { site }) => {
-    const page = await formPage(site);
+    // The rows only read the page: they share one document.
+    const page = await site.shared('field map', () => formPage(site));
     const map = await page.evaluate((profile) => {
       const fields = (window as any).__kestrinAutofillAdapters.getAdapter('meta').getFields(profile);
       return Object.fromEntries(Object.entries(fields).map(([key, control]) => [key, (control as Element).getAttribute('data-fixture-id')]));

@@ -42,7 +42,10 @@ describe('question containers', () => {
     ['plain', false],
     ['level', false],
   ])('container %s is required: %s', async ([id, required], { site }) => {
-    const page = await openHelpers(site, 'https://careers-acme.icims.com/jobs/1/candidate', 'application-forms/adapter-containers.html');
+    // The rows only read the page: they share one document.
+    const page = await site.shared('containers', () =>
+      openHelpers(site, 'https://careers-acme.icims.com/jobs/1/candidate', 'application-forms/adapter-containers.html'),
+    );
     expect(await helpers(page)(`h.isRequiredContainer(document.getElementById('${id}'))`)).toBe(required);
   });
 

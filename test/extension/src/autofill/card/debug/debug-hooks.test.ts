@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { html, openPage, type OpenedPage } from '../../../../../support/page';
 import { runPageEntry } from '../../../../../support/bundle';
 
@@ -13,6 +13,12 @@ let opened: OpenedPage | null = null;
 afterEach(async () => {
   await opened?.close();
   opened = null;
+});
+
+// Rows that only call a function of the extension world share one document.
+let sharedPage: Promise<OpenedPage> | null = null;
+afterAll(async () => {
+  await (await sharedPage)?.close();
 });
 
 const hookNames = 'Object.keys(globalThis.__kestrinAutofillDebug ?? {})';
@@ -45,8 +51,9 @@ describe('registerDebugApi', () => {
     [['Prefer not to say', 'Female', 'Male'], 'woman', 'Female'],
   ])('getBestOptionText(%j, %j) gives %j', async (texts, target, chosen) => {
     const url = `${BASE}?kestrinDebug=1`;
-    opened = await openPage(url, { [url]: html(FORM) }, { mode: 'extension-world' });
-    expect(await opened.world!.evaluate(`globalThis.__kestrinAutofillDebug.getBestOptionText(${JSON.stringify(texts) ?? 'undefined'}, ${JSON.stringify(target)})`)).toBe(chosen);
+    sharedPage ??= openPage(url, { [url]: html(FORM) }, { mode: 'extension-world' });
+    const shared = await sharedPage;
+    expect(await shared.world!.evaluate(`globalThis.__kestrinAutofillDebug.getBestOptionText(${JSON.stringify(texts) ?? 'undefined'}, ${JSON.stringify(target)})`)).toBe(chosen);
   });
 
   it('starts a run without a card through runHeadlessAutofill, and never while a run is in progress', async () => {
