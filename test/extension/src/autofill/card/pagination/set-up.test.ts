@@ -141,6 +141,17 @@ describe('runs started by step reports', () => {
     return page;
   }
 
+  // A navigation refresh, until the new card is shown and its watcher set up.
+  async function refresh(page: Page): Promise<void> {
+    await page.evaluate((next) => void (window as any).__pelworthTest.dispatchMessage({ type: 'URL_UPDATED', url: next }), `${WORKDAY}?step=2`);
+    await page.clock.runFor(250);
+    await expect.poll(async () => {
+      await page.clock.runFor(5);
+      return hostCount(page);
+    }).toBe(1);
+    await page.clock.runFor(100);
+  }
+
   it('before Autofill is pressed, a report only moves the highest step', async () => {
     const page = await openWatched(TESLA, 'steps/tesla.html');
     await setStep(page, 'Step 2 of 5');
@@ -180,17 +191,22 @@ describe('runs started by step reports', () => {
     expect(await runStarts(card!)).toBe(2);
   });
 
+  it('starts no run when a navigation refresh comes during the delay, though the new card is shown', async () => {
+    const page = await openAfterFirstRun(WORKDAY, 'steps/workday.html');
+    const reportedAt = await pageNow(page);
+    await moveTo(page, 1);
+    await refresh(page);
+    // The new card is there before the report's run would start.
+    expect((await pageNow(page)) - reportedAt).toBeLessThan(1_500);
+    await page.clock.runFor(1_500);
+    expect(await runStarts(card!)).toBe(1);
+  });
+
   it('keeps the highest step seen across a navigation refresh', async () => {
     const page = await openAfterFirstRun(WORKDAY, 'steps/workday.html');
     await expectRunsAfterMove(page, 1, 2);
     await runUntilEnded(page, 2);
-    await page.evaluate((next) => void (window as any).__pelworthTest.dispatchMessage({ type: 'URL_UPDATED', url: next }), `${WORKDAY}?step=2`);
-    await page.clock.runFor(300);
-    await expect.poll(async () => {
-      await page.clock.runFor(20);
-      return hostCount(page);
-    }).toBe(1);
-    await page.clock.runFor(200);
+    await refresh(page);
     await start(page);
     await runUntilEnded(page, 3);
     // Back to the first step and forward again: the second is not new.
