@@ -149,10 +149,17 @@ export async function loadExtensionScripts(frame: Frame, cardScript = true): Pro
 
 // As the browser does for content scripts: a frame that loads a new document
 // gets the scripts again once that document is parsed (a same-document
-// navigation keeps the window and its mark).
-function reloadScriptsOnNewDocuments(page: Page, allFrames: boolean, cardScript: boolean): void {
+// navigation keeps the window and its mark). `skip` leaves out the
+// navigations it names (checked as they start).
+export function reloadScriptsOnNewDocuments(
+  page: Page,
+  allFrames: boolean,
+  cardScript: boolean,
+  skip: (frame: Frame) => boolean = () => false,
+): void {
   page.on('framenavigated', (frame) => {
     if (!allFrames && frame !== page.mainFrame()) return;
+    if (skip(frame)) return;
     void (async () => {
       await frame.waitForLoadState('domcontentloaded');
       const loaded = await frame.evaluate((mark) => (window as unknown as Record<string, unknown>)[mark] === true, LOADED_MARK);

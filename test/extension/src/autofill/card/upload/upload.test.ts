@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, onTestFinished } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { browserTest as it, type SitePage, type SiteOpenOptions } from '../../../../../support/fixtures';
+import type { DesktopWorld } from '../../../../../support/desktop';
 import { html, openPage, type OpenedPage } from '../../../../../support/page';
 import { bundleForPage, runPageEntry } from '../../../../../support/bundle';
 import type { UploadTestApi } from './upload-entry';
@@ -25,14 +27,27 @@ interface Loaded {
   run<T>(expression: string): Promise<T>;
 }
 
-// Opens the body at an address with the upload modules loaded in the mode's
-// world; `run` evaluates an expression there (the api is `api`).
-async function load(body: string, mode: Mode, url = PAGE_URL, extension: Parameters<typeof openPage>[2] = {}): Promise<Loaded> {
-  opened = await openPage(url, { [url]: html(body) }, { mode, ...extension });
+// Opens the body at an address in the test file's page with the upload
+// modules loaded in the mode's world; `run` evaluates an expression there
+// (the api is `api`).
+async function load(site: SitePage, body: string, mode: Mode, url = PAGE_URL, extension: SiteOpenOptions = {}): Promise<Loaded> {
+  const page = await site.open(url, { [url]: html(body) }, { mode, ...extension });
+  return loadModules(page, site.desktop);
+}
+
+// The same in a context of the test's own, for tests that route requests or
+// install the fake clock in the loaded page.
+async function loadOwn(body: string, url = PAGE_URL): Promise<Loaded> {
+  opened = await openPage(url, { [url]: html(body) }, { mode: 'extension' });
+  return loadModules(opened.page, null);
+}
+
+async function loadModules(page: Page, desktop: DesktopWorld | null): Promise<Loaded> {
   const logs: string[] = [];
-  opened.page.on('console', (message) => logs.push(message.text()));
-  const { page, desktop } = opened;
-  if (mode === 'desktop' && desktop) {
+  const recordLine = (message: ConsoleMessage) => logs.push(message.text());
+  page.on('console', recordLine);
+  onTestFinished(() => void page.off('console', recordLine));
+  if (desktop) {
     await desktop.evaluate(await bundleForPage(ENTRY));
     return { page, logs, run: (expression) => desktop.evaluate(`(async (api) => ${expression})(globalThis.__uploadTest)`) };
   }
@@ -44,7 +59,6 @@ async function load(body: string, mode: Mode, url = PAGE_URL, extension: Paramet
   };
 }
 
-// Fake timers that move only when the test moves them.
 async function pauseClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
@@ -54,7 +68,7 @@ const set = (board: string | null, privateProfile: boolean, profile: unknown = R
   `(api.setBoard(${JSON.stringify(board)}, ${privateProfile}), api.state.profile = ${JSON.stringify(profile)}, 0)`;
 
 describe('resume and cover-letter finders', () => {
-  it.each<[string, Mode, string | null, boolean, string, string | null, string | null]>([
+  it.for<[string, Mode, string | null, boolean, string, string | null, string | null]>([
     ['resume and CV inputs', 'desktop', null, true,
       '<form><label>Resume <input type="file" id="a"></label><label>CV <input type="file" id="b"></label></form>', null, null],
     ['an Ashby uploader and a cover letter', 'desktop', 'ashby', true,
@@ -76,14 +90,14 @@ describe('resume and cover-letter finders', () => {
       '<div data-testid="cover_letter"><input type="file" data-testid="input-cover_letter"></div><input type="file" id="other"></form>',
       'input-resume', 'input-cover_letter'],
     ['Meta in private mode', 'extension', 'meta', true, '<form><input type="file" id="only"></form>', null, null],
-  ])('%s (%s)', async (_name, mode, board, privateProfile, body, resume, coverLetter) => {
-    const { run } = await load(body, mode);
+  ])('%s (%s)', async ([_name, mode, board, privateProfile, body, resume, coverLetter], { site }) => {
+    const { run } = await load(site, body, mode);
     await run(set(board, privateProfile));
     expect(await run('api.finders()')).toEqual({ resume, coverLetter });
   });
 
-  it('takes the input inside the SmartRecruiters dropzone in a shadow root', async () => {
-    const { run, page } = await load('<form><oc-application></oc-application><input type="file" id="outside" aria-label="Resume"></form>', 'extension');
+  it('takes the input inside the SmartRecruiters dropzone in a shadow root', async ({ site }) => {
+    const { run, page } = await load(site, '<form><oc-application></oc-application><input type="file" id="outside" aria-label="Resume"></form>', 'extension');
     await page.evaluate(() => {
       const app = document.querySelector('oc-application')!.attachShadow({ mode: 'open' });
       app.innerHTML = '<oc-resume-upload><spl-dropzone data-test="resume-upload"></spl-dropzone></oc-resume-upload>';
@@ -95,8 +109,9 @@ describe('resume and cover-letter finders', () => {
 });
 
 describe('handleResumeUpload and handleCoverLetterUpload', () => {
-  it('attaches a file with the record\'s name and type, "change" before "input"', async () => {
+  it('attaches a file with the record\'s name and type, "change" before "input"', async ({ site }) => {
     const { run, page, logs } = await load(
+      site,
       '<form><label>Resume <input type="file" id="resume"></label><p id="shown"></p></form>' +
         '<script>const input = document.getElementById("resume"); window.events = [];' +
         'input.addEventListener("change", () => { window.events.push("change:" + (input.files[0] ? input.files[0].name : "none")); });' +
@@ -110,11 +125,11 @@ describe('handleResumeUpload and handleCoverLetterUpload', () => {
     expect(logs).toContain('[AutoFill] Resume uploaded successfully');
   });
 
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['disabled', '<input type="file" id="resume" aria-label="Resume" disabled>'],
     ['already filled', '<input type="file" id="resume" aria-label="Resume">'],
-  ])('leaves a %s resume input alone in the desktop application', async (name, input) => {
-    const { run, page } = await load(`<form>${input}</form>`, 'desktop');
+  ])('leaves a %s resume input alone in the desktop application', async ([name, input], { site }) => {
+    const { run, page } = await load(site, `<form>${input}</form>`, 'desktop');
     if (name === 'already filled') {
       await page.evaluate(() => {
         const transfer = new DataTransfer();
@@ -128,26 +143,26 @@ describe('handleResumeUpload and handleCoverLetterUpload', () => {
     expect(files).toEqual(name === 'already filled' ? ['mine.pdf'] : []);
   });
 
-  it('logs a broken data address as a failed upload and reports nothing attached', async () => {
-    const { run, logs } = await load('<form><input type="file" id="resume" aria-label="Resume"></form>', 'extension');
+  it('logs a broken data address as a failed upload and reports nothing attached', async ({ site }) => {
+    const { run, logs } = await load(site, '<form><input type="file" id="resume" aria-label="Resume"></form>', 'extension');
     await run(set(null, true, { ...RESUME_PROFILE, resumeData: 'data:application/pdf;base64,%%%' }));
     expect(await run('api.handleResumeUpload()')).toBe(false);
     expect(logs.some((line) => line.startsWith('[AutoFill] Resume upload failed:'))).toBe(true);
     expect(await run('api.attachedFiles()')).toEqual({ resume: [] });
   });
 
-  it('logs when the page has no resume input', async () => {
-    const { run, logs } = await load('<form><input type="file" id="a"><input type="file" id="b"></form>', 'extension');
+  it('logs when the page has no resume input', async ({ site }) => {
+    const { run, logs } = await load(site, '<form><input type="file" id="a"><input type="file" id="b"></form>', 'extension');
     await run(set(null, false));
     expect(await run('api.handleResumeUpload()')).toBe(false);
     expect(logs).toContain('[AutoFill] No resume file input found');
   });
 
-  it.each<[Mode, string]>([
+  it.for<[Mode, string]>([
     ['extension', 'extension'],
     ['desktop', 'desktop'],
-  ])('replaces a file already in the cover-letter input (%s)', async (mode) => {
-    const { run, page } = await load('<form><label>Cover letter <input type="file" id="cl"></label></form>', mode);
+  ])('replaces a file already in the cover-letter input (%s)', async ([mode], { site }) => {
+    const { run, page } = await load(site, '<form><label>Cover letter <input type="file" id="cl"></label></form>', mode);
     await page.evaluate(() => {
       const transfer = new DataTransfer();
       transfer.items.add(new File(['old'], 'old.txt'));
@@ -164,11 +179,11 @@ describe('handleResumeUpload and handleCoverLetterUpload', () => {
     'window.__reads = []; const area = chrome.storage.local; const get = area.get.bind(area);' +
     'area.get = (keys, callback) => { window.__reads.push(keys); return get(keys, callback); };';
 
-  it.each<[string, boolean, string[]]>([
+  it.for<[string, boolean, string[]]>([
     ['outside private mode the account\'s stored resume is used', false, ['stored.pdf']],
     ['private mode never reads the stored resume or cover letter', true, []],
-  ])('%s', async (_name, privateProfile, files) => {
-    const { run, page } = await load('<form><input type="file" id="resume" aria-label="Resume"></form>', 'extension', PAGE_URL, {
+  ])('%s', async ([_name, privateProfile, files], { site }) => {
+    const { run, page } = await load(site, '<form><input type="file" id="resume" aria-label="Resume"></form>', 'extension', PAGE_URL, {
       extension: { local: { kestrinResume: STORED_RESUME, kestrinCoverLetter: STORED_RESUME }, standIns: READ_LOG },
     });
     await run(set(null, privateProfile, {}));
@@ -193,7 +208,7 @@ describe('Microsoft careers direct upload', () => {
   }
 
   async function openCareers(answer: number | 'refuse', entry: string): Promise<Upload> {
-    const loaded = await load('<form><label>Resume <input type="file" id="resume"></label></form>', 'extension', CAREERS_URL);
+    const loaded = await loadOwn('<form><label>Resume <input type="file" id="resume"></label></form>', CAREERS_URL);
     const requests: Upload['requests'] = [];
     loaded.page.on('request', (request) => {
       if (!request.url().startsWith(SERVICE)) return;
@@ -214,7 +229,7 @@ describe('Microsoft careers direct upload', () => {
     return { loaded, requests };
   }
 
-  it('answers true 300 ms after a 2xx answer and leaves the page input untouched', async () => {
+  it('answers true 300 ms after a 2xx answer and leaves the page input untouched', async ({ site }) => {
     const { loaded, requests } = await openCareers(200, tokenEntry(TOKEN));
     const { page, run, logs } = loaded;
     await pauseClock(page);
@@ -244,13 +259,13 @@ describe('Microsoft careers direct upload', () => {
     expect(logs.filter((line) => line.includes(TOKEN))).toEqual([]);
   });
 
-  it.each<[string, number | 'refuse', string, string]>([
+  it.for<[string, number | 'refuse', string, string]>([
     ['a 401 answer', 401, tokenEntry(TOKEN), '[AutoFill] Microsoft resume upload failed: status 401'],
     ['a 500 answer', 500, tokenEntry(TOKEN), '[AutoFill] Microsoft resume upload failed: status 500'],
     ['a refused request', 'refuse', tokenEntry(TOKEN), '[AutoFill] Microsoft resume upload failed: TypeError'],
     ['a token with a line break', 200, tokenEntry(`${TOKEN}\nX-Injected: 1`), '[AutoFill] Microsoft resume upload failed: TypeError'],
     ['a token entry that is not JSON', 200, `Bearer ${TOKEN} login.microsoftonline.com {`, '[AutoFill] Error getting Microsoft token: SyntaxError'],
-  ])('falls back to the resume input after %s', async (_name, answer, entry, line) => {
+  ])('falls back to the resume input after %s', async ([_name, answer, entry, line], { site }) => {
     const { loaded } = await openCareers(answer, entry);
     expect(await loaded.run('api.handleResumeUpload()')).toBe(true);
     expect((await loaded.run<Record<string, unknown[]>>('api.attachedFiles()')).resume).toHaveLength(1);
@@ -264,12 +279,13 @@ describe('Rippling dropzone', () => {
   const RIPPLING_URL = 'https://ats.rippling.com/northwind/jobs/42/apply';
   const HIDDEN = (id: string) => `<input type="file" class="dz-hidden-input" id="${id}" accept="application/pdf, .doc, .docx, text/plain" style="display:none">`;
 
-  it.each<[string, string, string]>([
+  it.for<[string, string, string]>([
     ['two matching hidden inputs', HIDDEN('first') + HIDDEN('second'), 'second'],
     ['one matching hidden input', '<input type="file" class="dz-hidden-input" id="other" accept="image/png">' + HIDDEN('only'), 'only'],
     ['none until the click adds one', '', 'added'],
-  ])('%s', async (_name, inputs, target) => {
+  ])('%s', async ([_name, inputs, target], { site }) => {
     const { run } = await load(
+      site,
       `<form><div id="files.Resume"><div class="dropzone">Drop here</div></div></form>${inputs}` +
         `<script>document.querySelector(".dropzone").addEventListener("click", () => document.body.insertAdjacentHTML("beforeend", ${JSON.stringify(HIDDEN('added'))}));</script>`,
       'extension',
@@ -284,7 +300,7 @@ describe('Rippling dropzone', () => {
 
 describe('showStatus', () => {
   async function openCard(): Promise<Loaded> {
-    const loaded = await load('<p>Posting</p>', 'extension');
+    const loaded = await loadOwn('<p>Posting</p>');
     await pauseClock(loaded.page);
     await loaded.page.evaluate(() => {
       const host = document.createElement('div');
@@ -297,7 +313,7 @@ describe('showStatus', () => {
   }
   const look = (loaded: Loaded) => loaded.run<[string, string, string]>('((el) => [el.className, el.textContent, el.style.display])(api.state.shadowRoot.getElementById("status-message"))');
 
-  it('shows a message and hides it after 5,000 ms', async () => {
+  it('shows a message and hides it after 5,000 ms', async ({ site }) => {
     const loaded = await openCard();
     await loaded.run('api.showStatus("success", "Successfully filled 3 fields!")');
     expect(await look(loaded)).toEqual(['status-message success', 'Successfully filled 3 fields!', 'block']);
@@ -307,7 +323,7 @@ describe('showStatus', () => {
     expect((await look(loaded))[2]).toBe('none');
   });
 
-  it('hides a second message when the first one\'s timer ends', async () => {
+  it('hides a second message when the first one\'s timer ends', async ({ site }) => {
     const loaded = await openCard();
     await loaded.run('api.showStatus("info", "first")');
     await loaded.page.clock.runFor(2_000);
@@ -318,8 +334,8 @@ describe('showStatus', () => {
     expect((await look(loaded))[2]).toBe('none');
   });
 
-  it('does nothing without a card', async () => {
-    const loaded = await load('<p id="status-message">page text</p>', 'extension');
+  it('does nothing without a card', async ({ site }) => {
+    const loaded = await load(site, '<p id="status-message">page text</p>', 'extension');
     await loaded.run('api.showStatus("info", "hello")');
     expect(await loaded.page.textContent('#status-message')).toBe('page text');
   });
