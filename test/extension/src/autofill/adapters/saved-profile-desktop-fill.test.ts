@@ -2,8 +2,9 @@
 // fill: every field the adapters know is filled from the saved profile, and
 // an answer the user had given in a picker is left and counted neither
 // filled nor missing.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { OpenedPage } from '../../../../support/page';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest as it, type SitePage } from '../../../../support/fixtures';
 import { desktopFill as loadDesktopFill, type DesktopOutcome } from './desktop-pages';
 
 const RIPPLING = 'https://ats.rippling.com/acme/jobs/5f0c9a2e-1b3d-4e8a-9c1f-2a7b6d4e3c21/apply';
@@ -21,20 +22,17 @@ const PROFILE = {
   gender: 'Woman',
 };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+// The page of the test's fill.
+let page: Page | null = null;
 
-async function desktopFill(address: string, fixture: string, setUp = ''): Promise<DesktopOutcome> {
-  const loaded = await loadDesktopFill(address, fixture, PROFILE, setUp);
-  opened = loaded.opened;
+async function desktopFill(site: SitePage, address: string, fixture: string, setUp = ''): Promise<DesktopOutcome> {
+  const loaded = await loadDesktopFill(site, address, fixture, PROFILE, setUp);
+  page = loaded.page;
   return loaded.result;
 }
 
 const shown = (ids: string[]) =>
-  opened!.page.evaluate(
+  page!.evaluate(
     (ids) =>
       Object.fromEntries(
         ids.map((id) => {
@@ -46,11 +44,11 @@ const shown = (ids: string[]) =>
   );
 
 const checkedRadios = () =>
-  opened!.page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>("input[type='radio']:checked")).map((radio) => radio.value));
+  page!.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>("input[type='radio']:checked")).map((radio) => radio.value));
 
 describe('the saved-profile forms through the desktop host', () => {
-  it('fills the Rippling form', async () => {
-    const result = await desktopFill(RIPPLING, 'rippling/application-form.html');
+  it('fills the Rippling form', async ({ site }) => {
+    const result = await desktopFill(site, RIPPLING, 'rippling/application-form.html');
     expect(result.outcome).toMatchObject({ boardKey: 'rippling' });
     expect(await shown(['first', 'last', 'email', 'code', 'phone', 'location', 'place-id', 'pronouns', 'hispanic'])).toEqual({
       first: 'Ada',
@@ -67,17 +65,17 @@ describe('the saved-profile forms through the desktop host', () => {
     expect(result.filled).toEqual(['First Name', 'Last Name', 'Email', 'Phone', 'City', 'Pronouns', 'Are you Hispanic/Latino?']);
   });
 
-  it('leaves a pronoun the user chose on the Rippling form', async () => {
+  it('leaves a pronoun the user chose on the Rippling form', async ({ site }) => {
     const setUp = `const he = document.querySelector("[data-fixture-id='he']");
       he.setAttribute('aria-selected', 'true');
       document.querySelector("[data-fixture-id='pronouns']").textContent = he.textContent;`;
-    const result = await desktopFill(RIPPLING, 'rippling/application-form.html', setUp);
+    const result = await desktopFill(site, RIPPLING, 'rippling/application-form.html', setUp);
     expect(await shown(['pronouns', 'first'])).toEqual({ pronouns: 'He/Him/His', first: 'Ada' });
     expect([...result.filled, ...result.missing].join(' ')).not.toMatch(/pronoun/i);
   });
 
-  it('fills the Meta form', async () => {
-    const result = await desktopFill(META, 'meta/application-form.html');
+  it('fills the Meta form', async ({ site }) => {
+    const result = await desktopFill(site, META, 'meta/application-form.html');
     expect(result.outcome).toMatchObject({ boardKey: 'meta' });
     expect(await shown(['first', 'last', 'email', 'code', 'phone', 'location'])).toEqual({
       first: 'Ada',
@@ -92,8 +90,8 @@ describe('the saved-profile forms through the desktop host', () => {
     expect(result.filled).toEqual(['First Name', 'Last Name', 'Email', 'Phone', 'City', 'Race/Ethnicity', 'Gender']);
   });
 
-  it('leaves a place the user chose on the Meta form', async () => {
-    const result = await desktopFill(META, 'meta/application-form.html', `document.querySelector("[data-fixture-id='location']").textContent = 'Dallas, TX';`);
+  it('leaves a place the user chose on the Meta form', async ({ site }) => {
+    const result = await desktopFill(site, META, 'meta/application-form.html', `document.querySelector("[data-fixture-id='location']").textContent = 'Dallas, TX';`);
     expect(await shown(['location', 'first'])).toEqual({ location: 'Dallas, TX', first: 'Ada' });
     expect([...result.filled, ...result.missing].join(' ')).not.toMatch(/\bcity\b|location/i);
   });
