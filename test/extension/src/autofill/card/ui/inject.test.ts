@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, onTestFinished } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../../support/page';
+import type { Page, Request } from 'playwright-core';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
+import { html, type FixtureMap } from '../../../../../support/page';
 import { ROOT } from '../../../../../support/built';
 import { runPageEntry } from '../../../../../support/bundle';
 import { MARKING_I18N_STAND_IN } from '../../../../../support/i18n-stand-ins';
@@ -15,12 +17,6 @@ const missing = (path: string): FixtureMap => ({
   [RESOURCES + path]: { body: 'gone', contentType: 'text/plain', status: 404, headers: { 'Access-Control-Allow-Origin': '*' } },
 });
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface OpenOptions {
   fixtures?: FixtureMap;
   body?: string;
@@ -30,22 +26,24 @@ interface OpenOptions {
 
 // Opens a page in extension mode with the card entry loaded; `prepare` runs
 // before the entry (to take platform features away).
-async function openCardPage(options: OpenOptions = {}) {
+async function openCardPage(site: SitePage, options: OpenOptions = {}) {
   const requests: string[] = [];
   const fixtures = { [URL]: html(options.body ?? '<h1>Engineer</h1>'), ...(options.fixtures ?? {}) };
-  opened = await openPage(URL, fixtures, {
+  const page = await site.open(URL, fixtures, {
     mode: 'extension',
     cardScript: false,
     extension: { standIns: options.i18n ? MARKING_I18N_STAND_IN : '' },
   });
-  opened.page.on('request', (request) => requests.push(request.url()));
-  await opened.page.setViewportSize({ width: 1280, height: 800 });
-  if (options.prepare) await opened.page.evaluate(options.prepare);
-  await runPageEntry(opened.page, ENTRY);
-  return { page: opened.page, requests };
+  const recordRequest = (request: Request) => requests.push(request.url());
+  page.on('request', recordRequest);
+  onTestFinished(() => void page.off('request', recordRequest));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  if (options.prepare) await page.evaluate(options.prepare);
+  await runPageEntry(page, ENTRY);
+  return { page, requests };
 }
 
-async function inject(page: OpenedPage['page'], board: object = GREENHOUSE) {
+async function inject(page: Page, board: object = GREENHOUSE) {
   await page.evaluate(async (current) => {
     const card = (window as any).__pelworthCard;
     card.state.currentBoard = current;
@@ -61,8 +59,8 @@ const rootSummary = (root: ShadowRoot) => ({
 });
 
 describe('card injection and styles', () => {
-  it('puts the stylesheets into the root as one constructed sheet, theme first', async () => {
-    const { page } = await openCardPage();
+  it('puts the stylesheets into the root as one constructed sheet, theme first', async ({ site }) => {
+    const { page } = await openCardPage(site);
     await inject(page);
     const summary = await page.evaluate(() => {
       const root = (window as any).__pelworthCard.root() as ShadowRoot;
@@ -73,9 +71,9 @@ describe('card injection and styles', () => {
     expect(summary).toEqual({ adopted: 1, first: true, card: true, children: ['autofill-card'] });
   });
 
-  it('falls back to two links once the theme answers 404, and asks no second time', async () => {
+  it('falls back to two links once the theme answers 404, and asks no second time', async ({ site }) => {
     const warnings: string[] = [];
-    const { page, requests } = await openCardPage({ fixtures: missing('assets/styles/theme.css') });
+    const { page, requests } = await openCardPage(site, { fixtures: missing('assets/styles/theme.css') });
     page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
     await inject(page);
     const first = await page.evaluate(() => {
@@ -100,8 +98,8 @@ describe('card injection and styles', () => {
     expect(warnings).toHaveLength(1);
   });
 
-  it('appends one style element with theme, newline and card text without constructed sheets', async () => {
-    const { page } = await openCardPage({ prepare: 'delete CSSStyleSheet.prototype.replaceSync' });
+  it('appends one style element with theme, newline and card text without constructed sheets', async ({ site }) => {
+    const { page } = await openCardPage(site, { prepare: 'delete CSSStyleSheet.prototype.replaceSync' });
     await inject(page);
     const texts = await page.evaluate(async () => {
       const root = (window as any).__pelworthCard.root() as ShadowRoot;
@@ -112,9 +110,9 @@ describe('card injection and styles', () => {
     expect(texts.adopted).toBe(0);
   });
 
-  it('adds the other five faces when one font file is missing, silently', async () => {
+  it('adds the other five faces when one font file is missing, silently', async ({ site }) => {
     const messages: string[] = [];
-    const { page } = await openCardPage({ fixtures: missing('assets/fonts/caveat-cyrillic.woff2') });
+    const { page } = await openCardPage(site, { fixtures: missing('assets/fonts/caveat-cyrillic.woff2') });
     page.on('console', (message) => messages.push(message.text()));
     await inject(page);
     await expect.poll(() => page.evaluate(() => document.fonts.size)).toBe(5);
@@ -133,15 +131,15 @@ describe('card injection and styles', () => {
     expect(messages.filter((text) => text.includes('[AutoFill]'))).toEqual([]);
   });
 
-  it('builds the card without a font-face facility', async () => {
-    const { page } = await openCardPage({ prepare: 'delete window.FontFace' });
+  it('builds the card without a font-face facility', async ({ site }) => {
+    const { page } = await openCardPage(site, { prepare: 'delete window.FontFace' });
     await inject(page);
     expect(await page.evaluate(() => (window as any).__pelworthCard.root().querySelectorAll('.autofill-card').length)).toBe(1);
     expect(await page.evaluate(() => document.fonts.size)).toBe(0);
   });
 
-  it('builds no card when a UI reset comes while the stylesheet is held back', async () => {
-    const { page } = await openCardPage();
+  it('builds no card when a UI reset comes while the stylesheet is held back', async ({ site }) => {
+    const { page } = await openCardPage(site);
     await page.route(`${RESOURCES}assets/styles/autofill-card.css`, async () => undefined);
     await page.evaluate(() => {
       const card = (window as any).__pelworthCard;
@@ -154,8 +152,8 @@ describe('card injection and styles', () => {
     expect(await page.evaluate(() => document.getElementById('kestrin-autofill-host'))).toBeNull();
   });
 
-  it('builds one host and one card for two injections started together', async () => {
-    const { page } = await openCardPage();
+  it('builds one host and one card for two injections started together', async ({ site }) => {
+    const { page } = await openCardPage(site);
     await page.evaluate(async () => {
       const card = (window as any).__pelworthCard;
       card.state.currentBoard = { key: 'greenhouse', name: 'Greenhouse' };
@@ -165,8 +163,8 @@ describe('card injection and styles', () => {
     expect(await page.evaluate(() => (window as any).__pelworthCard.root().querySelectorAll('.autofill-card').length)).toBe(1);
   });
 
-  it('takes an existing host element as the host, styled, and builds no card', async () => {
-    const { page } = await openCardPage({ body: '<div id="kestrin-autofill-host"></div>' });
+  it('takes an existing host element as the host, styled, and builds no card', async ({ site }) => {
+    const { page } = await openCardPage(site, { body: '<div id="kestrin-autofill-host"></div>' });
     await inject(page);
     const host = await page.evaluate(() => {
       const element = document.getElementById('kestrin-autofill-host')!;
@@ -176,8 +174,8 @@ describe('card injection and styles', () => {
     expect(await page.evaluate(() => (window as any).__pelworthCard.root())).toBeNull();
   });
 
-  it('places the host against the viewport, lets clicks beside the card through, and hides its root from the page', async () => {
-    const { page } = await openCardPage({
+  it('places the host against the viewport, lets clicks beside the card through, and hides its root from the page', async ({ site }) => {
+    const { page } = await openCardPage(site, {
       body: '<style>div { display: none !important; position: static !important; opacity: 0 !important }</style><button id="under" style="position:fixed;top:700px;right:30px;width:200px;height:60px" onclick="window.__clicked=true">under</button>',
     });
     await inject(page);
@@ -201,9 +199,9 @@ describe('card injection and styles', () => {
     expect(await page.evaluate(() => (window as any).__clicked)).toBe(true);
   });
 
-  it('logs and builds nothing when the extension context is gone', async () => {
+  it('logs and builds nothing when the extension context is gone', async ({ site }) => {
     const logs: string[] = [];
-    const { page } = await openCardPage();
+    const { page } = await openCardPage(site);
     page.on('console', (message) => logs.push(message.text()));
     await page.evaluate(() => { (window as any).chrome.runtime.id = undefined; });
     await inject(page);
@@ -236,11 +234,11 @@ const ELEMENT_TABLE: [string, string | null, string, string][] = [
 ];
 
 describe('card elements', () => {
-  it.each([
+  it.for<[string, boolean]>([
     ['with the i18n object', true],
     ['with the built-in fallback', false],
-  ])('shows every fixed text %s, and the board and job lines raw', async (_name, withI18n) => {
-    const { page } = await openCardPage({ i18n: withI18n, fixtures: { [URL]: 'greenhouse/application-card.html' } });
+  ])('shows every fixed text %s, and the board and job lines raw', async ([_name, withI18n], { site }) => {
+    const { page } = await openCardPage(site, { i18n: withI18n, fixtures: { [URL]: 'greenhouse/application-card.html' } });
     await inject(page);
     const read = await page.evaluate((table) => {
       const root = (window as any).__pelworthCard.root() as ShadowRoot;
@@ -252,8 +250,8 @@ describe('card elements', () => {
     expect(read).toEqual(ELEMENT_TABLE.map((row) => (withI18n ? row[2] : row[3])));
   });
 
-  it('gives every element its state, role and plain-button type', async () => {
-    const { page } = await openCardPage({ i18n: true });
+  it('gives every element its state, role and plain-button type', async ({ site }) => {
+    const { page } = await openCardPage(site, { i18n: true });
     await inject(page);
     const states = await page.evaluate(() => {
       const root = (window as any).__pelworthCard.root() as ShadowRoot;
@@ -290,8 +288,8 @@ describe('card elements', () => {
     });
   });
 
-  it('shows the event texts by key and the event capture on an event page', async () => {
-    const { page } = await openCardPage({
+  it('shows the event texts by key and the event capture on an event page', async ({ site }) => {
+    const { page } = await openCardPage(site, {
       prepare: `window.VelderLuma = { capture: () => ({ jobTitle: 'Design Meetup', jobCompany: 'Acme Events' }) };`,
     });
     await inject(page, { key: 'luma', name: 'Luma' });
@@ -305,20 +303,20 @@ describe('card elements', () => {
 
 describe('job lines', () => {
   const long = 'x'.repeat(100);
-  it.each([
+  it.for<[string, string, { title: string | null; company: string | null }]>([
     ['a posting title wins over a plain h1', '<h1>Plain</h1><div class="posting-title">Posting title</div>', { title: 'Posting title', company: null }],
     ['an empty h1 gives no title', '<h1>   </h1>', { title: null, company: null }],
     ['a long heading is cut to 60 and a company to 40', `<h1>${long}</h1><span class="company">${'c'.repeat(50)}</span>`, { title: 'x'.repeat(60), company: 'c'.repeat(40) }],
     ['the site-name meta gives the company', '<meta property="og:site_name" content="  Acme Corp  ">', { title: null, company: 'Acme Corp' }],
     ['markup in a heading stays text', '<h1>&lt;img src=x&gt;</h1>', { title: '<img src=x>', company: null }],
     ['only the first element of a selector counts', '<div class="company"></div><div class="company">Second</div><div data-qa="company-name">QA</div>', { title: null, company: 'QA' }],
-  ])('%s', async (_name, body, expected) => {
-    const { page } = await openCardPage({ body });
+  ])('%s', async ([_name, body, expected], { site }) => {
+    const { page } = await openCardPage(site, { body });
     expect(await page.evaluate(() => (window as any).__pelworthCard.readJobLines('greenhouse'))).toEqual(expected);
   });
 
-  it('keeps a 10,000-character heading as a cut, plain line in the card', async () => {
-    const { page } = await openCardPage({ body: `<h1>${'<b>'.repeat(2) + 'y'.repeat(10_000)}</h1>` });
+  it('keeps a 10,000-character heading as a cut, plain line in the card', async ({ site }) => {
+    const { page } = await openCardPage(site, { body: `<h1>${'<b>'.repeat(2) + 'y'.repeat(10_000)}</h1>` });
     await inject(page);
     const title = await page.evaluate(() => (window as any).__pelworthCard.root().querySelector('.job-title').innerHTML);
     expect(title).toBe('y'.repeat(60));
@@ -333,7 +331,7 @@ interface ProgressCase {
 }
 
 describe('progress', () => {
-  it.each<[string, ProgressCase, object]>([
+  it.for<[string, ProgressCase, object]>([
     ['first name and e-mail only', { loadState: 'ready', profile: { firstName: 'Jane', email: 'j@x.test' } }, { value: '50%', fill: '50%', now: '50', missing: ['Last Name', 'Phone'], shown: 'block', title: '\u26A0\uFE0F Missing Information', disabled: false, signIn: true }],
     ['all but the e-mail', { loadState: 'ready', profile: { firstName: 'Jane', lastName: 'Doe', phone: '1' } }, { value: '75%', fill: '75%', now: '75', missing: ['Email'], shown: 'block', title: '\u26A0\uFE0F Missing Information', disabled: true, signIn: true }],
     ['a blank first name', { loadState: 'ready', profile: { firstName: '   ', lastName: 'Doe', email: 'j@x.test', phone: '1' } }, { value: '75%', fill: '75%', now: '75', missing: ['First Name'], shown: 'block', title: '\u26A0\uFE0F Missing Information', disabled: true, signIn: true }],
@@ -342,8 +340,8 @@ describe('progress', () => {
     ['loading', { loadState: 'loading' }, { value: 'Loading\u2026', fill: '0%', now: '0', missing: [], shown: 'none', title: '\u26A0\uFE0F Missing Information', disabled: true, signIn: true }],
     ['a 401 answer', { loadState: 'error', needsSignIn: true }, { value: 'Unavailable', fill: '0%', now: '0', missing: ['activationAutofillSignIn'], shown: 'block', title: 'Sign In Required', disabled: true, signIn: false }],
     ['another failure', { loadState: 'error' }, { value: 'Unavailable', fill: '0%', now: '0', missing: ['Could not load your synced profile. Check your connection and reload this page.'], shown: 'block', title: '\u26A0\uFE0F Profile unavailable', disabled: true, signIn: true }],
-  ])('%s', async (_name, given, expected) => {
-    const { page } = await openCardPage();
+  ])('%s', async ([_name, given, expected], { site }) => {
+    const { page } = await openCardPage(site);
     await inject(page);
     const shown = await page.evaluate((input) => {
       const card = (window as any).__pelworthCard;
@@ -367,8 +365,8 @@ describe('progress', () => {
     expect(shown).toEqual(expected);
   });
 
-  it('saves a screenshot of the card loading and then half complete', async () => {
-    const { page } = await openCardPage({ fixtures: { [URL]: 'greenhouse/application-card.html' } });
+  it('saves a screenshot of the card loading and then half complete', async ({ site }) => {
+    const { page } = await openCardPage(site, { fixtures: { [URL]: 'greenhouse/application-card.html' } });
     await inject(page);
     const folder = join(ROOT, '.cache', 'screenshots');
     mkdirSync(folder, { recursive: true });
