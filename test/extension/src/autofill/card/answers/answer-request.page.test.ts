@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SiteOpenOptions, type SitePage } from '../../../../../support/fixtures';
 import { answer, replyKey } from '../../../../../support/extension-stand-ins';
 import { bundleForPage } from '../../../../../support/bundle';
 import { loadAnswers, ANSWERS_ENTRY } from './answers-harness';
@@ -11,25 +11,20 @@ declare const window: Window & {
   __settled: unknown;
 };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
 
 const APPLY_URL = 'https://careers.northwind-robotics.example/jobs/7/apply';
 const ANSWERS = replyKey('AUTOFILL_API_REQUEST', '/api/autofill/answers');
 
-async function openExtensionPage(replies: Record<string, unknown> = {}, options: OpenPageOptions = {}) {
-  opened = await openPage(
+async function openExtensionPage(site: SitePage, replies: Record<string, unknown> = {}, options: SiteOpenOptions = {}) {
+  const page = await site.open(
     APPLY_URL,
     { [APPLY_URL]: 'answers/posting.html' },
     { mode: 'extension', loadScripts: false, extension: { replies }, ...options },
   );
-  await loadAnswers(opened.page);
+  await loadAnswers(page);
   // The fake clock stands still from here, so only runFor moves it.
-  if (options.clock) await opened.page.clock.pauseAt(Date.now() + 60_000);
-  return opened.page;
+  if (options.clock) await page.clock.pauseAt(Date.now() + 60_000);
+  return page;
 }
 
 const WHY = { label: 'Why do you want to join us?', type: 'TEXTAREA', required: true };
@@ -39,9 +34,9 @@ const OPTIONAL = { label: 'Anything else you would like to share?', type: 'TEXT'
 const CITY = { label: 'City', type: 'TEXT', required: true };
 
 describe('the extension transport', () => {
-  it('sends the exact message and passes the reply through as received', async () => {
+  it('sends the exact message and passes the reply through as received', async ({ site }) => {
     const reply = { success: true, data: { answerMapByLabel: {} }, extra: 1 };
-    const page = await openExtensionPage({ [ANSWERS]: reply });
+    const page = await openExtensionPage(site, { [ANSWERS]: reply });
     const result = await page.evaluate(() => window.__answersTest.requestAutofillApi('/api/autofill/answers', { rules: [] }));
     expect(result).toEqual(reply);
     expect(await page.evaluate(() => window.__pelworthTest.sentMessages)).toEqual([
@@ -49,20 +44,20 @@ describe('the extension transport', () => {
     ]);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.for<[string, unknown, unknown]>([
     ['a delivery error', answer.lastError('Could not establish connection.'), { success: false, reason: 'request_failed' }],
     ['a throwing send', answer.throws('Extension context invalidated.'), { success: false, reason: 'request_failed' }],
     ['no reply', undefined, { success: false, reason: 'request_failed' }],
     ['a reply that is no record', 'ok', { success: false, reason: 'request_failed' }],
     ['a worker failure', { success: false, reason: 'api_http_503' }, { success: false, reason: 'api_http_503' }],
-  ])('turns %s into its reply', async (_name, reply, expected) => {
-    const page = await openExtensionPage({ AUTOFILL_API_REQUEST: reply });
+  ])('turns %s into its reply', async ([_name, reply, expected], { site }) => {
+    const page = await openExtensionPage(site, { AUTOFILL_API_REQUEST: reply });
     expect(await page.evaluate(() => window.__answersTest.requestAutofillApi('/api/autofill/answers/feedback', {}))).toEqual(expected);
   });
 
-  it('gives "timeout" at 40,000 ms and drops a later reply', async () => {
+  it('gives "timeout" at 40,000 ms and drops a later reply', async ({ site }) => {
     const late = { success: true, data: { answerMapByLabel: { x: 'late' } } };
-    const page = await openExtensionPage({ AUTOFILL_API_REQUEST: answer.delayed(45_000, late) }, { clock: {} });
+    const page = await openExtensionPage(site, { AUTOFILL_API_REQUEST: answer.delayed(45_000, late) }, { clock: {} });
     await page.evaluate(() => {
       window.__settled = 'pending';
       void window.__answersTest.requestAutofillApi('/api/autofill/answers', {}).then((reply) => {
@@ -79,13 +74,13 @@ describe('the extension transport', () => {
 });
 
 describe('the page context', () => {
-  it.each<[string, string, string | null]>([
+  it.for<[string, string, string | null]>([
     ['the main element without its forms, scripts and graphics, cut before the apply phrase', '', 'Robotics Engineer Build the next generation of warehouse robots.'],
     ['the phrase at the very start', '<main><p>Apply for this job today</p>\n<p>Robots</p></main>', 'Apply for this job today Robots'],
     ['the body without a main element', '<div>Body text. APPLY FOR THIS JOB below</div>', 'Body text.'],
     ['a main element holding only a form', '<main><form><label>Name</label><input></form></main><p>Outside</p>', null],
-  ])('%s', async (_name, body, expected) => {
-    const page = await openExtensionPage();
+  ])('%s', async ([_name, body, expected], { site }) => {
+    const page = await openExtensionPage(site);
     const result = await page.evaluate((markup) => {
       if (markup) document.body.innerHTML = markup;
       const before = document.body.innerHTML;
@@ -95,8 +90,8 @@ describe('the page context', () => {
     expect(result).toEqual({ text: expected, untouched: true });
   });
 
-  it('keeps at most 4,000 characters', async () => {
-    const page = await openExtensionPage();
+  it('keeps at most 4,000 characters', async ({ site }) => {
+    const page = await openExtensionPage(site);
     const text = await page.evaluate(() => {
       document.body.innerHTML = `<main>${'word '.repeat(2_000)}</main>`;
       return window.__answersTest.extractAutofillPageContext();
@@ -106,8 +101,8 @@ describe('the page context', () => {
 });
 
 describe('the answer fetch', () => {
-  it('sends the request the run builds and reads the maps of a successful reply', async () => {
-    const page = await openExtensionPage({
+  it('sends the request the run builds and reads the maps of a successful reply', async ({ site }) => {
+    const page = await openExtensionPage(site, {
       [ANSWERS]: {
         success: true,
         data: { answerMapByLabel: { 'why do you want to join us': 'Mission.' }, answerMapByField: [], metadata: { source: 'service' } },
@@ -140,8 +135,8 @@ describe('the answer fetch', () => {
     ]);
   });
 
-  it('adds resume evidence only in private profile mode; the desktop form keeps an empty title', async () => {
-    const page = await openExtensionPage();
+  it('adds resume evidence only in private profile mode; the desktop form keeps an empty title', async ({ site }) => {
+    const page = await openExtensionPage(site);
     const requests = await page.evaluate((rules) => {
       const api = window.__answersTest;
       api.state.profile = { autofillResumeText: 'Joined the robotics team to build warehouse robots at scale.' } as never;
@@ -153,19 +148,19 @@ describe('the answer fetch', () => {
     expect(requests).toEqual([null, ['Joined the robotics team to build warehouse robots at scale.'], null, '']);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.for<[string, unknown, unknown]>([
     ['a failed reply', { success: false, reason: 'api_http_429' }, { skipped: true, reason: 'api_http_429' }],
     ['a failure without a reason', { success: false }, { skipped: true, reason: 'request_failed' }],
     ['a reply whose success is not exactly true', { success: 'yes', data: {} }, { skipped: true, reason: 'request_failed' }],
     ['maps and metadata that are no plain records', { success: true, data: { answerMapByLabel: 'x', answerMapByGroup: [1], metadata: [] } },
       { skipped: false, answerMapByLabel: {}, answerMapByField: {}, answerMapByGroup: {}, metadata: null }],
-  ])('reads %s', async (_name, reply, expected) => {
-    const page = await openExtensionPage({ [ANSWERS]: reply });
+  ])('reads %s', async ([_name, reply, expected], { site }) => {
+    const page = await openExtensionPage(site, { [ANSWERS]: reply });
     expect(await page.evaluate((rules) => window.__answersTest.fetchRuleBasedAnswers(rules), [WHY])).toEqual(expected);
   });
 
-  it('sends nothing for rules that all serialise to nothing', async () => {
-    const page = await openExtensionPage();
+  it('sends nothing for rules that all serialise to nothing', async ({ site }) => {
+    const page = await openExtensionPage(site);
     const result = await page.evaluate(() => window.__answersTest.fetchRuleBasedAnswers([{ label: '' }, { label: '  ' }]));
     expect(result).toEqual({ skipped: true, reason: 'no_serialized_rules' });
     expect(await page.evaluate(() => window.__pelworthTest.sentMessages)).toEqual([]);
@@ -175,7 +170,7 @@ describe('the answer fetch', () => {
 describe('the retry of required open questions', () => {
   const second = { success: true, data: { answerMapByLabel: { 'why do you want to join us': 'Mission.' } } };
 
-  it.each<[string, number]>([
+  it.for<[string, number]>([
     ['api_http_429', 1],
     ['api_http_503', 1],
     ['api_http_500', 1],
@@ -187,8 +182,8 @@ describe('the retry of required open questions', () => {
     ['context_invalid', 0],
     ['no_serialized_rules', 0],
     ['desktop_profile_only', 0],
-  ])('after "%s" sends %i more request', async (reason, sends) => {
-    const page = await openExtensionPage({ [ANSWERS]: second });
+  ])('after "%s" sends %i more request', async ([reason, sends], { site }) => {
+    const page = await openExtensionPage(site, { [ANSWERS]: second });
     const result = await page.evaluate(
       ([rules, first]) => window.__answersTest.retryMissingRequiredOpenQuestions(rules, first as never),
       [[WHY, CITY], { skipped: true, reason }] as const,
@@ -199,8 +194,8 @@ describe('the retry of required open questions', () => {
     );
   });
 
-  it('asks only for the required open questions the first reply left unanswered', async () => {
-    const page = await openExtensionPage({
+  it('asks only for the required open questions the first reply left unanswered', async ({ site }) => {
+    const page = await openExtensionPage(site, {
       [ANSWERS]: answer.sequence(
         { success: true, data: { answerMapByLabel: { 'describe a challenge you overcame': 'A hard bug.' }, answerMapByField: { email: 'a@b.c' }, metadata: { totalRules: 4 } } },
         { success: true, data: { answerMapByLabel: { 'tell us about your leadership style': 'Calm.', 'describe a challenge you overcame': 'Other.' }, answerMapByField: { email: 'x@y.z' }, metadata: { totalRules: 1 } } },
@@ -226,19 +221,19 @@ describe('the retry of required open questions', () => {
     });
   });
 
-  it.each<[string, unknown]>([
+  it.for<[string, unknown]>([
     ['fails', { success: false, reason: 'api_http_500' }],
     ['brings nothing new', { success: true, data: { answerMapByLabel: { 'why do you want to join us': '  ' } } }],
-  ])('keeps the first context when the second request %s', async (_name, reply) => {
-    const page = await openExtensionPage({ [ANSWERS]: reply });
+  ])('keeps the first context when the second request %s', async ([_name, reply], { site }) => {
+    const page = await openExtensionPage(site, { [ANSWERS]: reply });
     const first = { skipped: true, reason: 'timeout' };
     const result = await page.evaluate(([rules, context]) => window.__answersTest.retryMissingRequiredOpenQuestions(rules, context as never), [[WHY], first] as const);
     expect(result).toEqual(first);
   });
 
-  it('after a timeout keeps the two of three answers the retry brings', async () => {
+  it('after a timeout keeps the two of three answers the retry brings', async ({ site }) => {
     const three = [WHY, CHALLENGE, LEADERSHIP];
-    const page = await openExtensionPage(
+    const page = await openExtensionPage(site, 
       {
         [ANSWERS]: answer.sequence(answer.never(), {
           success: true,
@@ -269,15 +264,15 @@ describe('the retry of required open questions', () => {
 });
 
 describe('the desktop application', () => {
-  async function openDesktop() {
-    opened = await openPage(APPLY_URL, { [APPLY_URL]: 'answers/posting.html' }, { mode: 'desktop' });
-    const desktop = opened.desktop!;
+  async function openDesktop(site: SitePage) {
+    await site.open(APPLY_URL, { [APPLY_URL]: 'answers/posting.html' }, { mode: 'desktop' });
+    const desktop = site.desktop!;
     await desktop.evaluate(await bundleForPage(ANSWERS_ENTRY));
     return desktop;
   }
 
-  it('gives "desktop_profile_only" without answers, and no retry', async () => {
-    const desktop = await openDesktop();
+  it('gives "desktop_profile_only" without answers, and no retry', async ({ site }) => {
+    const desktop = await openDesktop(site);
     const result = await desktop.evaluate(`(async () => {
       const api = globalThis.__answersTest;
       globalThis.__velderDesktopAutofillHost.answerData = null;
@@ -289,8 +284,8 @@ describe('the desktop application', () => {
     expect(result).toEqual({ first: { skipped: true, reason: 'desktop_profile_only' }, same: true });
   });
 
-  it('with answers retries against the same answer set and gains nothing', async () => {
-    const desktop = await openDesktop();
+  it('with answers retries against the same answer set and gains nothing', async ({ site }) => {
+    const desktop = await openDesktop(site);
     const result = await desktop.evaluate(`(async () => {
       const api = globalThis.__answersTest;
       globalThis.__velderDesktopAutofillHost.answerData = { answerMapByLabel: { 'why do you want to join us': 'Mission.' } };
