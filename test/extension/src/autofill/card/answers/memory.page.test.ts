@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
 import type { Page } from 'playwright-core';
-import { openPage, type OpenedPage } from '../../../../../support/page';
 import { answer, replyKey } from '../../../../../support/extension-stand-ins';
 import { loadAnswers } from './answers-harness';
 import type { AnswersTestApi } from './answers-entry';
@@ -10,12 +10,6 @@ declare const window: Window & {
   __pelworthTest: { sentMessages: { payload: Record<string, unknown> }[] };
 };
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 const APPLY_URL = 'https://careers.northwind-robotics.example/apply';
 const FEEDBACK = replyKey('AUTOFILL_API_REQUEST', '/api/autofill/answers/feedback');
 const WHY = 'Why do you want to join us?';
@@ -24,14 +18,14 @@ const FILLED = 'I am genuinely interested in this role and can contribute quickl
 const EDITED = 'I want to build warehouse robots with this team every day.';
 const SENTINEL = 'A production outage that I traced to a clock skew between two hosts.';
 
-async function openForm(feedbackReply: unknown = { success: true, data: {} }) {
-  opened = await openPage(
+async function openForm(site: SitePage, feedbackReply: unknown = { success: true, data: {} }) {
+  const page = await site.open(
     APPLY_URL,
     { [APPLY_URL]: 'answers/open-questions.html' },
     { mode: 'extension', loadScripts: false, extension: { replies: { [FEEDBACK]: feedbackReply } } },
   );
-  await loadAnswers(opened.page);
-  return opened.page;
+  await loadAnswers(page);
+  return page;
 }
 
 function learn(page: Page, id: string, label: string, initialValue?: unknown) {
@@ -56,8 +50,8 @@ async function expectSentAfterSentinel(page: Page, answers: string[]) {
 }
 
 describe('the open-question answer memory', () => {
-  it('sends the feedback record on blur, 40 characters and more only', async () => {
-    const page = await openForm();
+  it('sends the feedback record on blur, 40 characters and more only', async ({ site }) => {
+    const page = await openForm(site);
     await page.evaluate(() => {
       window.__answersTest.state.currentBoard = { key: 'lever', name: 'Lever', isApplicationPage: () => true };
     });
@@ -73,16 +67,16 @@ describe('the open-question answer memory', () => {
     ]);
   });
 
-  it('sends nothing for an answer edited and then restored', async () => {
-    const page = await openForm();
+  it('sends nothing for an answer edited and then restored', async ({ site }) => {
+    const page = await openForm(site);
     await learn(page, 'why-1', WHY, FILLED);
     await page.locator('#why-1').fill(EDITED);
     await answerAndLeave(page, 'why-1', ` ${FILLED.toUpperCase()} `);
     await expectSentAfterSentinel(page, []);
   });
 
-  it('sends one label and answer once, from whichever control', async () => {
-    const page = await openForm();
+  it('sends one label and answer once, from whichever control', async ({ site }) => {
+    const page = await openForm(site);
     await learn(page, 'why-1', WHY, FILLED);
     await learn(page, 'why-2', WHY, FILLED);
     await answerAndLeave(page, 'why-1', EDITED);
@@ -91,8 +85,8 @@ describe('the open-question answer memory', () => {
     await expectSentAfterSentinel(page, [EDITED]);
   });
 
-  it('keeps one listener for a control registered again, with its entry restarted', async () => {
-    const page = await openForm();
+  it('keeps one listener for a control registered again, with its entry restarted', async ({ site }) => {
+    const page = await openForm(site);
     const blurListeners = () =>
       page.evaluate(() => {
         const control = document.getElementById('why-1') as HTMLElement & { __blurListeners?: number };
@@ -115,8 +109,8 @@ describe('the open-question answer memory', () => {
     await expectSentAfterSentinel(page, [changed]);
   });
 
-  it('sends again at the next blur after a failed reply', async () => {
-    const page = await openForm(answer.sequence({ success: false, reason: 'api_http_500' }, 'no record', { success: true }));
+  it('sends again at the next blur after a failed reply', async ({ site }) => {
+    const page = await openForm(site, answer.sequence({ success: false, reason: 'api_http_500' }, 'no record', { success: true }));
     await learn(page, 'why-1', WHY, FILLED);
     await answerAndLeave(page, 'why-1', EDITED);
     await expect.poll(() => sentAnswers(page)).toEqual([EDITED]);
@@ -131,8 +125,8 @@ describe('the open-question answer memory', () => {
     await expectSentAfterSentinel(page, [EDITED, EDITED, EDITED]);
   });
 
-  it('sends once while a reply is held back, whatever the blurs', async () => {
-    const page = await openForm(answer.never());
+  it('sends once while a reply is held back, whatever the blurs', async ({ site }) => {
+    const page = await openForm(site, answer.never());
     await learn(page, 'why-1', WHY, FILLED);
     await answerAndLeave(page, 'why-1', EDITED);
     await expect.poll(() => sentAnswers(page)).toEqual([EDITED]);
@@ -140,31 +134,31 @@ describe('the open-question answer memory', () => {
     await expectSentAfterSentinel(page, [EDITED]);
   });
 
-  it('watches only eligible text-entry controls', async () => {
-    const page = await openForm();
+  it('watches only eligible text-entry controls', async ({ site }) => {
+    const page = await openForm(site);
     await learn(page, 'city', 'City', '');
     await answerAndLeave(page, 'city', 'A city whose name is at least forty characters long');
     await expectSentAfterSentinel(page, []);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.for<[string, unknown, unknown]>([
     ['a missing label', { answer: EDITED }, { skipped: true, reason: 'invalid_payload' }],
     ['a missing answer', { questionLabel: WHY, answer: '' }, { skipped: true, reason: 'invalid_payload' }],
     ['no record', null, { skipped: true, reason: 'invalid_payload' }],
-  ])('refuses %s', async (_name, payload, result) => {
-    const page = await openForm();
+  ])('refuses %s', async ([_name, payload, result], { site }) => {
+    const page = await openForm(site);
     expect(await page.evaluate((value) => window.__answersTest.saveOpenQuestionAnswerMemory(value), payload)).toEqual(result);
     expect(await sentAnswers(page)).toEqual([]);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.for<[string, unknown, unknown]>([
     ['a success', { success: true }, { skipped: false }],
     ['a failed reply', { success: false, reason: 'api_http_503' }, { skipped: true, reason: 'api_http_503' }],
     ['a failure without reason', { success: false }, { skipped: true, reason: 'request_failed' }],
     ['a reply that is no record', 'saved', { skipped: true, reason: 'request_failed' }],
     ['a success that is not exactly true', { success: 1 }, { skipped: true, reason: 'request_failed' }],
-  ])('reads %s', async (_name, reply, result) => {
-    const page = await openForm(reply);
+  ])('reads %s', async ([_name, reply, result], { site }) => {
+    const page = await openForm(site, reply);
     const payload = { questionLabel: WHY, answer: EDITED };
     expect(await page.evaluate((value) => window.__answersTest.saveOpenQuestionAnswerMemory(value), payload)).toEqual(result);
   });
