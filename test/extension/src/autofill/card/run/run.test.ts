@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { html, openPage, type FixtureMap, type OpenedPage } from '../../../../../support/page';
+import { describe, expect, onTestFinished } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { browserTest as it, type SitePage } from '../../../../../support/fixtures';
+import { html, type FixtureMap } from '../../../../../support/page';
 import { runPageEntry } from '../../../../../support/bundle';
 import type { ExtensionStandInOptions } from '../../../../../support/extension-stand-ins';
 import type { RunTestApi } from './run-entry';
@@ -16,32 +17,27 @@ const I18N = 'window.VelderI18n = { text: (el, t) => { el.textContent = t; }, at
 // The registry hands out whatever adapter the test puts in place.
 const STUB_REGISTRY = 'window.__kestrinAutofillAdapters.getAdapter = () => window.__stubAdapter;';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 interface Loaded {
   page: Page;
   logs: string[];
   run<T = unknown>(expression: string): Promise<T>;
 }
 
-async function load(fixtures: FixtureMap, extension: ExtensionStandInOptions = {}, url = PAGE_URL, clock = false): Promise<Loaded> {
-  opened = await openPage(url, fixtures, {
+async function load(site: SitePage, fixtures: FixtureMap, extension: ExtensionStandInOptions = {}, url = PAGE_URL, clock = false): Promise<Loaded> {
+  // No field service answers here: a run that asks it logs the failure.
+  site.expectErrors('[AutoFill] AI Detection failed:');
+  const page = await site.open(url, fixtures, {
     mode: 'extension',
     cardScript: false,
     extension: { replies: { AUTOFILL_API_REQUEST: ANSWERS }, standIns: I18N, ...extension },
     ...(clock ? { clock: {} } : {}),
-    // No field service answers here: a run that asks it logs the failure.
-    expectedErrors: ['[AutoFill] AI Detection failed:'],
   });
   const logs: string[] = [];
-  opened.page.on('console', (message) => logs.push(message.text()));
-  await opened.page.evaluate(STUB_REGISTRY);
-  await runPageEntry(opened.page, ENTRY);
-  const page = opened.page;
+  const recordLine = (message: ConsoleMessage) => logs.push(message.text());
+  page.on('console', recordLine);
+  onTestFinished(() => void page.off('console', recordLine));
+  await page.evaluate(STUB_REGISTRY);
+  await runPageEntry(page, ENTRY);
   return { page, logs, run: (expression) => page.evaluate((source) => (0, eval)(`(async (api) => ${source})(window.__runTest)`), expression) };
 }
 
@@ -57,14 +53,14 @@ const FILLING_ADAPTER = (missing: string[]) =>
     element.value = String(value); return true; } }`);
 
 describe('the guard', () => {
-  it.each<[string, string]>([
+  it.for<[string, string]>([
     ['a resume choice pending in private mode', 'api.setRun({ privateProfile: true }); api.state.resumeSelectionPending = true; api.installCard();'],
     ['a failed resume choice in private mode', 'api.setRun({ privateProfile: true }); api.state.resumeSelectionError = "failed"; api.installCard();'],
     ['a run in progress outside private mode', 'api.setRun({}); api.state.isAutoFilling = true; api.installCard();'],
     ['a run in progress in private mode', 'api.setRun({ privateProfile: true }); api.state.isAutoFilling = true; api.installCard();'],
     ['no card button for a top-page start', 'api.setRun({});'],
-  ])('refuses a start with %s', async (_name, setUp) => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
+  ])('refuses a start with %s', async ([_name, setUp], { site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(() => { ${setUp} })()`);
     const before = await loaded.run('api.state.isAutoFilling');
     await loaded.run('api.performAutofill(false)');
@@ -75,8 +71,8 @@ describe('the guard', () => {
     expect(await loaded.page.inputValue('#first_name')).toBe('');
   });
 
-  it('lets neither a second start nor a frame start in while a run is filling', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
+  it('lets neither a second start nor a frame start in while a run is filling', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
     await loaded.run(adapter(`{ name: 'stub', fillField: () => new Promise((resolve) => { window.__release = () => resolve(true); }) }`));
     await loaded.run('(window.__first = api.performAutofill(false), 0)');
@@ -93,8 +89,8 @@ describe('the guard', () => {
 });
 
 describe('a run that reaches its end', () => {
-  it('shows its phases, its count and what it could not match, then "Autofill Again" after the tail', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' }, {}, PAGE_URL, true);
+  it('shows its phases, its count and what it could not match, then "Autofill Again" after the tail', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' }, {}, PAGE_URL, true);
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
     await loaded.run(FILLING_ADAPTER(['phone']));
     await loaded.run('api.performAutofill(false)');
@@ -113,8 +109,8 @@ describe('a run that reaches its end', () => {
     expect((await loaded.run<any>('api.cardView()')).button).toEqual({ text: 'Autofill Again', enabled: true, className: 'autofill-btn', spinner: false });
   });
 
-  it('shows "Asking AI..." while the field detection service is asked for a missing e-mail field', async () => {
-    const loaded = await load({ [PAGE_URL]: html('<form><label for="fn">First name</label><input id="fn"><label for="ln">Last name</label><input id="ln"></form>') });
+  it('shows "Asking AI..." while the field detection service is asked for a missing e-mail field', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: html('<form><label for="fn">First name</label><input id="fn"><label for="ln">Last name</label><input id="ln"></form>') });
     await loaded.run(`(api.setRun({ profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
     await loaded.run('api.performAutofill(false)');
     expect((await loaded.run<string[]>('api.buttonLooks')).slice(0, 3)).toEqual([
@@ -126,8 +122,8 @@ describe('a run that reaches its end', () => {
     expect(await loaded.page.inputValue('#fn')).toBe('Ada');
   });
 
-  it('publishes the status, writes the history and records one run of telemetry', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
+  it('publishes the status, writes the history and records one run of telemetry', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
     await loaded.run(FILLING_ADAPTER([]));
     await loaded.run('api.performAutofill(false)');
@@ -152,8 +148,8 @@ describe('a run that reaches its end', () => {
     expect((await sent(loaded)).filter((message) => message.type === 'AUTOFILL_ACTIVATION_COMPLETED')).toEqual([{ type: 'AUTOFILL_ACTIVATION_COMPLETED' }]);
   });
 
-  it('goes on from the profile when the answer request timed out', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' }, { replies: { AUTOFILL_API_REQUEST: { success: false, reason: 'timeout' } } });
+  it('goes on from the profile when the answer request timed out', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' }, { replies: { AUTOFILL_API_REQUEST: { success: false, reason: 'timeout' } } });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify(PROFILE)} }), api.installCard(), 0)`);
     await loaded.run(FILLING_ADAPTER([]));
     await loaded.run('api.performAutofill(false)');
@@ -164,11 +160,11 @@ describe('a run that reaches its end', () => {
     expect((await telemetry(loaded)).find((event) => event.eventType === 'rule_answer_api_failure')).toMatchObject({ reason: 'timeout', matchedRules: null });
   });
 
-  it('ends a run whose after-fill step raises with the error texts, and no history or upload', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/generic-form.html' });
+  it('ends a run whose after-fill step raises with the error texts, and no history or upload', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/generic-form.html' });
     await loaded.run(`(api.setRun({ privateProfile: true, profile: ${JSON.stringify({ ...PROFILE, resumeData: 'data:;base64,QQ==', resumeFilename: 'cv.pdf', resumeFileType: 'application/pdf' })} }), api.installCard(), 0)`);
     await loaded.run(adapter(`{ name: 'stub', fillField: async () => true, afterFill: async () => { throw new Error('adapter broke'); } }`));
-    opened!.expectErrors('[AutoFill] Error: Error: adapter broke');
+    site.expectErrors('[AutoFill] Error: Error: adapter broke');
     await loaded.run('api.performAutofill(false)');
     expect(await loaded.run<any>('api.cardView()')).toMatchObject({
       button: { text: 'Autofill Application', enabled: false },
@@ -183,8 +179,8 @@ describe('a run that reaches its end', () => {
     expect((await stored(loaded)).kestrinAutofillRunHistory).toBeUndefined();
   });
 
-  it('sends no activation notice when the Ashby re-check finds the only fill lost', async () => {
-    const loaded = await load({ [PAGE_URL]: 'run/ashby-rerender.html' });
+  it('sends no activation notice when the Ashby re-check finds the only fill lost', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: 'run/ashby-rerender.html' });
     await loaded.run(`(api.setRun({ board: 'ashby', privateProfile: true, profile: { firstName: 'Ada', lastName: 'Lovelace', fullName: 'Ada Lovelace' } }), api.installCard(), 0)`);
     // The page re-renders after the queue, before the re-check.
     await loaded.run(adapter(`{ name: 'stub', afterFill: async () => { window.rerender(); return []; } }`));
@@ -197,8 +193,8 @@ describe('a run that reaches its end', () => {
     expect((await sent(loaded)).filter((message) => message.type === 'AUTOFILL_ACTIVATION_COMPLETED')).toEqual([]);
   });
 
-  it('lists a label shared by missing field names and an adapter result once', async () => {
-    const loaded = await load({ [PAGE_URL]: html('<p>posting</p>') });
+  it('lists a label shared by missing field names and an adapter result once', async ({ site }) => {
+    const loaded = await load(site, { [PAGE_URL]: html('<p>posting</p>') });
     expect(await loaded.run(`api.unresolvedLabels({ missingFields: ['phone', 'Phone', 'ruleLabel_why_1'], adapterFieldResults: [{ label: 'Phone', filled: false }, { label: 'School', filled: true }, { label: 'Degree', filled: false }] })`))
       .toEqual(['Phone', 'ruleLabel_why_1', 'Degree']);
   });
@@ -208,7 +204,7 @@ describe('early exits', () => {
   const ENTRY_PAGE = '<a id="apply" href="#opened">Apply</a><form><label for="em">Email</label><input id="em" type="email"></form>';
   const LUMA = (ready: boolean) => `window.VelderLuma = { fill: () => ({ filled: 2, ready: ${ready} }) };`;
 
-  it.each<[string, string, string, string, string]>([
+  it.for<[string, string, string, string, string]>([
     ['an event page with its form ready', `${LUMA(true)} api.setRun({ board: 'luma', privateProfile: true });`, 'lumaFilled:2', 'Autofill Again', 'info'],
     ['an event page outside private mode', `${LUMA(true)} api.setRun({ board: 'luma' });`, 'lumaOpenRegistration', 'Autofill Again', 'info'],
     ['an apply link', `window.__stubAdapter = { name: 'stub', getEntryState: () => ({ type: 'apply-link', link: document.getElementById('apply') }) }; api.setRun({ board: 'jobscore', privateProfile: true });`,
@@ -219,8 +215,8 @@ describe('early exits', () => {
       'Complete sign-in or registration yourself, then run autofill on the application.', 'Autofill Application', 'info'],
     ['an unknown entry state and an "iframe" board without frames', `window.__stubAdapter = { name: 'stub', getEntryState: () => ({ type: 'other' }) }; api.setRun({ board: 'iframe' });`,
       'Open the application tab on this page to continue autofilling.', 'Autofill Application', 'info'],
-  ])('%s', async (_name, setUp, message, label, type) => {
-    const loaded = await load({ [PAGE_URL]: html(ENTRY_PAGE) });
+  ])('%s', async ([_name, setUp, message, label, type], { site }) => {
+    const loaded = await load(site, { [PAGE_URL]: html(ENTRY_PAGE) });
     await loaded.run(`(() => { ${setUp} api.installCard(); })()`);
     await loaded.run('api.performAutofill(false)');
     expect(await loaded.run<any>('api.cardView()')).toMatchObject({
@@ -245,8 +241,8 @@ describe('the hand-over to application frames', () => {
   const received = (loaded: Loaded) =>
     Promise.all(loaded.page.frames().filter((frame) => frame !== loaded.page.mainFrame()).map((frame) => frame.evaluate(() => (window as any).received as string[])));
 
-  it('reports the embedded form as not connected when no frame is ready within 2 s, and forwards the next start', async () => {
-    const loaded = await load(fixtures(1), {}, PAGE_URL, true);
+  it('reports the embedded form as not connected when no frame is ready within 2 s, and forwards the next start', async ({ site }) => {
+    const loaded = await load(site, fixtures(1), {}, PAGE_URL, true);
     await loaded.page.clock.pauseAt(Date.now() + 1_000);
     await loaded.run('(api.setRun({}), api.installCard(), window.__done = api.performAutofill(false).then(() => true), 0)');
     await loaded.page.clock.runFor(1_900);
@@ -263,8 +259,8 @@ describe('the hand-over to application frames', () => {
     await expect.poll(() => received(loaded)).toEqual([['KESTRIN_REQUEST_IFRAME_READY', 'KESTRIN_REQUEST_IFRAME_READY', 'KESTRIN_EXECUTE_IFRAME_AUTOFILL']]);
   });
 
-  it('sends the command to the ready frames only', async () => {
-    const loaded = await load(fixtures(3));
+  it('sends the command to the ready frames only', async ({ site }) => {
+    const loaded = await load(site, fixtures(3));
     await loaded.run('(api.setRun({}), api.installCard(), api.markFrameReady(0), api.markFrameReady(2), 0)');
     await loaded.run('api.performAutofill(false)');
     await expect.poll(() => received(loaded)).toEqual([
@@ -284,14 +280,14 @@ describe('waitForAshbyResumeParsing', () => {
   const script = (steps: [number, string][]) =>
     steps.map(([at, text]) => `setTimeout(() => { document.getElementById('up').textContent = ${JSON.stringify(text)}; }, ${at});`).join('');
 
-  it.each<[string, [number, string][], string, number]>([
+  it.for<[string, [number, string][], string, number]>([
     ['parsing never shows and the text stays', [], 'upload your resume', 1_500],
     ['parsing shows for 10 s', [[200, 'Parsing your resume...'], [10_000, 'Done']], 'upload your resume', 10_000],
     ['parsing outlasts 15 s', [[200, 'Autofilling key fields']], 'upload your resume', 15_000],
     ['"autofill completed" was there before', [[0, 'Autofill completed']], 'autofill completed', 1_500],
     ['"autofill completed" appears', [[300, 'Autofill completed']], 'upload your resume', 300],
-  ])('%s', async (_name, steps, previous, endsAt) => {
-    const loaded = await load({ [PAGE_URL]: html(UPLOADER) }, {}, PAGE_URL, true);
+  ])('%s', async ([_name, steps, previous, endsAt], { site }) => {
+    const loaded = await load(site, { [PAGE_URL]: html(UPLOADER) }, {}, PAGE_URL, true);
     await loaded.page.clock.pauseAt(Date.now() + 1_000);
     await loaded.page.evaluate((source) => {
       const w = window as any;
