@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
+import { browserTest as it } from '../../../../../support/fixtures';
 import { html, openPage, type OpenedPage } from '../../../../../support/page';
 import { runPageEntry } from '../../../../../support/bundle';
 
@@ -9,12 +10,6 @@ const HOOKS = [
 ];
 const FORM = '<form><label for="first_name">First name</label><input id="first_name"><label for="email">Email</label><input id="email" type="email"></form>';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
 // Rows that only call a function of the extension world share one document.
 let sharedPage: Promise<OpenedPage> | null = null;
 afterAll(async () => {
@@ -24,24 +19,24 @@ afterAll(async () => {
 const hookNames = 'Object.keys(globalThis.__kestrinAutofillDebug ?? {})';
 
 describe('registerDebugApi', () => {
-  it.each<[string, string[]]>([
+  it.for<[string, string[]]>([
     ['?kestrinDebug=1', HOOKS],
     ['?kestrinDebug=1&kestrinDebug=0', HOOKS],
     ['?kestrinDebug=0', []],
     ['?kestrinDebug=true', []],
     ['', []],
-  ])('publishes the hooks in the extension world for "%s" and never in the page\'s own world', async (query, hooks) => {
+  ])('publishes the hooks in the extension world for "%s" and never in the page\'s own world', async ([query, hooks], { site }) => {
     const url = BASE + query;
-    opened = await openPage(url, { [url]: html(FORM) }, { mode: 'extension-world' });
-    expect(await opened.world!.evaluate(hookNames)).toEqual(hooks);
-    expect(await opened.page.evaluate(hookNames)).toEqual([]);
+    const page = await site.open(url, { [url]: html(FORM) }, { mode: 'extension-world' });
+    expect(await site.world!.evaluate(hookNames)).toEqual(hooks);
+    expect(await page.evaluate(hookNames)).toEqual([]);
   });
 
-  it('publishes nothing in the desktop application, even with the flag', async () => {
+  it('publishes nothing in the desktop application, even with the flag', async ({ site }) => {
     const url = `${BASE}?kestrinDebug=1`;
-    opened = await openPage(url, { [url]: html(FORM) }, { mode: 'desktop' });
-    expect(await opened.desktop!.evaluate(hookNames)).toEqual([]);
-    expect(await opened.page.evaluate(hookNames)).toEqual([]);
+    const page = await site.open(url, { [url]: html(FORM) }, { mode: 'desktop' });
+    expect(await site.desktop!.evaluate(hookNames)).toEqual([]);
+    expect(await page.evaluate(hookNames)).toEqual([]);
   });
 
   it.each<[unknown, unknown, string | null]>([
@@ -56,12 +51,11 @@ describe('registerDebugApi', () => {
     expect(await shared.world!.evaluate(`globalThis.__kestrinAutofillDebug.getBestOptionText(${JSON.stringify(texts) ?? 'undefined'}, ${JSON.stringify(target)})`)).toBe(chosen);
   });
 
-  it('starts a run without a card through runHeadlessAutofill, and never while a run is in progress', async () => {
+  it('starts a run without a card through runHeadlessAutofill, and never while a run is in progress', async ({ site }) => {
     const url = `${BASE}?kestrinDebug=1`;
-    opened = await openPage(url, { [url]: html(FORM) }, { mode: 'extension' });
+    const page = await site.open(url, { [url]: html(FORM) }, { mode: 'extension' });
     // The run asks the field service, which this page does not serve.
-    opened.expectErrors('[AutoFill] AI Detection failed:');
-    const page = opened.page;
+    site.expectErrors('[AutoFill] AI Detection failed:');
     await page.evaluate(() => {
       const w = window as any;
       w.__kestrinAutofillAdapters.getAdapter = () => ({ name: 'stub', fillField: async ({ element, value }: any) => ((element.value = value), true) });
