@@ -2,15 +2,9 @@
 // rows, and the after-fill step adding, filling and saving rows, with its
 // results, on the page's fake clock.
 import { expectPageErrors } from '../../../../../support/page-errors';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { OpenedPage } from '../../../../../support/page';
-import { HISTORY, openSmartRecruiters, pending, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+import { describe, expect, it } from 'vitest';
+import { browserTest, type SitePage } from '../../../../../support/fixtures';
+import { HISTORY, openSmartRecruitersIn, pending, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
 
 const ENTRY = { title: 'Senior Engineer', company: 'Acme Corp', startDate: '2019-03' };
 const leaves = (...texts: string[]) => `<div class="summary">${texts.map((text) => `<div>${text}</div>`).join('')}</div>`;
@@ -60,11 +54,10 @@ interface AfterFill {
 
 // Runs the after-fill step with the adapter as the field filler, after
 // `prepare` (page code) has set the page up.
-async function afterFill(profile: unknown, options: { query?: string; prepare?: string } = {}): Promise<AfterFill | null> {
-  const site = await openSmartRecruiters(HISTORY, { query: options.query });
-  opened = site.opened;
+async function afterFill(site: SitePage, profile: unknown, options: { query?: string; prepare?: string } = {}): Promise<AfterFill | null> {
+  const page = await openSmartRecruitersIn(site, HISTORY, { query: options.query });
   const outcome = await runFor<AfterFill>(
-    site.page,
+    page,
     `${options.prepare ?? ''}
      const fillField = (fieldName, element, value) => adapter.fillField({ fieldName, element, value, delay, profile: args.profile });
      const results = await adapter.afterFill({ profile: args.profile, delay, fillField });
@@ -86,8 +79,8 @@ const OPEN_ROW = `document.querySelector('#add-experience').shadowRoot.querySele
   const inner = (selector) => open.querySelector(selector).shadowRoot.querySelector('input');`;
 
 describe('afterFill', () => {
-  it('keeps the saved entry and adds, fills and saves the next one as "Work experience 2"', async () => {
-    const outcome = await afterFill({ employmentEntries: [ENTRY, DESIGNER] });
+  browserTest('keeps the saved entry and adds, fills and saves the next one as "Work experience 2"', async ({ site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [ENTRY, DESIGNER] });
     expect(outcome).toEqual({
       results: [filled('Work experience 2: Title', true), filled('Work experience 2: Company', true), filled('Work experience 2: From'), filled('Work experience 2: To')],
       added: 1,
@@ -95,21 +88,21 @@ describe('afterFill', () => {
     });
   });
 
-  it('fills one row from the flat profile fields without a list', async () => {
-    const outcome = await afterFill({ currentTitle: 'Designer', currentCompany: 'Globex' });
+  browserTest('fills one row from the flat profile fields without a list', async ({ site }) => {
+    const outcome = await afterFill(site, { currentTitle: 'Designer', currentCompany: 'Globex' });
     expect(outcome?.results).toEqual([filled('Work experience 1: Title', true), filled('Work experience 1: Company', true)]);
     expect(outcome?.rows).toEqual(['Senior Engineer | Acme Corp | Mar 2019', 'Designer | Globex']);
   });
 
-  it.each([
+  browserTest.for([
     ['an empty list', { employmentEntries: [] }],
     ['entries without a title', { employmentEntries: [{ company: 'Globex' }, {}, null, 'Designer'] }],
-  ])('does nothing for %s', async (_, profile) => {
-    expect(await afterFill(profile)).toEqual({ results: [], added: 0, rows: ['Senior Engineer | Acme Corp | Mar 2019'] });
+  ])('does nothing for %s', async ([_, profile], { site }) => {
+    expect(await afterFill(site, profile)).toEqual({ results: [], added: 0, rows: ['Senior Engineer | Acme Corp | Mar 2019'] });
   });
 
-  it('reports a bare-year end date and leaves the row open, unsaved', async () => {
-    const outcome = await afterFill({ employmentEntries: [{ ...DESIGNER, endDate: '2021' }] });
+  browserTest('reports a bare-year end date and leaves the row open, unsaved', async ({ site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [{ ...DESIGNER, endDate: '2021' }] });
     expect(outcome?.results).toEqual([
       filled('Work experience 1: Title', true),
       filled('Work experience 1: Company', true),
@@ -119,13 +112,14 @@ describe('afterFill', () => {
     expect(outcome?.rows).toEqual(['Senior Engineer | Acme Corp | Mar 2019', 'editing']);
   });
 
-  it('adds no row while the user edits one that matches no entry', async () => {
-    const outcome = await afterFill({ employmentEntries: [{ title: 'Analyst', company: 'Initech' }] }, { prepare: `${OPEN_ROW} inner("spl-autocomplete[label='Title']").value = 'Designer';` });
+  browserTest('adds no row while the user edits one that matches no entry', async ({ site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [{ title: 'Analyst', company: 'Initech' }] }, { prepare: `${OPEN_ROW} inner("spl-autocomplete[label='Title']").value = 'Designer';` });
     expect(outcome).toEqual({ results: [missed('Work experience 1', 'preserved_existing_entry')], added: 1, rows: ['Senior Engineer | Acme Corp | Mar 2019', 'editing'] });
   });
 
-  it('never ticks the current box over an end date, and skips the end date of a current entry', async () => {
+  browserTest('never ticks the current box over an end date, and skips the end date of a current entry', async ({ site }) => {
     const outcome = await afterFill(
+      site,
       { employmentEntries: [{ title: 'Designer', company: 'Globex', startDate: '2020-01', endDate: '2021-06', current: true }] },
       { prepare: `${OPEN_ROW} inner("spl-date-field[label='To']").value = 'Jan 2022';` },
     );
@@ -141,8 +135,8 @@ describe('afterFill', () => {
     });
   });
 
-  it('ticks the current box of a current entry and saves the row', async () => {
-    const outcome = await afterFill({ employmentEntries: [{ title: 'Designer', company: 'Globex', startDate: '2020-01', current: true }] });
+  browserTest('ticks the current box of a current entry and saves the row', async ({ site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [{ title: 'Designer', company: 'Globex', startDate: '2020-01', current: true }] });
     expect(outcome?.results).toEqual([
       filled('Work experience 1: Title', true),
       filled('Work experience 1: Company', true),
@@ -152,18 +146,19 @@ describe('afterFill', () => {
     expect(outcome?.rows).toEqual(['Senior Engineer | Acme Corp | Mar 2019', 'Designer | Globex | Jan 2020']);
   });
 
-  it.each([
+  browserTest.for<[string, Record<string, unknown>, string, string]>([
     ['a current value that is no boolean', { ...DESIGNER, current: 'yes' }, 'I currently work here', 'unmatched_or_preserved_value'],
     ['a start date that is no date', { ...DESIGNER, startDate: '2020-02-30' }, 'From', 'unmatched_or_preserved_value'],
     ['a start date that is no text', { ...DESIGNER, startDate: { year: 2020 } }, 'From', 'unmatched_or_preserved_value'],
-  ])('reports %s and saves nothing', async (_, entry, label, reason) => {
-    const outcome = await afterFill({ employmentEntries: [entry] });
+  ])('reports %s and saves nothing', async ([_, entry, label, reason], { site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [entry] });
     expect(outcome?.results).toContainEqual(missed(`Work experience 1: ${label}`, reason));
     expect(outcome?.rows).toEqual(['Senior Engineer | Acme Corp | Mar 2019', 'editing']);
   });
 
-  it('leaves a ticked box ticked for a saved false, and reports it', async () => {
+  browserTest('leaves a ticked box ticked for a saved false, and reports it', async ({ site }) => {
     const outcome = await afterFill(
+      site,
       { employmentEntries: [{ title: 'Designer', company: 'Globex', current: false }] },
       { prepare: `${OPEN_ROW} inner('spl-checkbox').checked = true;` },
     );
@@ -175,10 +170,8 @@ describe('afterFill', () => {
     expect(outcome?.rows).toEqual(['Senior Engineer | Acme Corp | Mar 2019', 'editing']);
   });
 
-  it('waits 2,500 ms after Save for the edit form to close', async () => {
-    const site = await openSmartRecruiters(HISTORY, { query: '?dead-save' });
-    opened = site.opened;
-    const { page } = site;
+  browserTest('waits 2,500 ms after Save for the edit form to close', async ({ site }) => {
+    const page = await openSmartRecruitersIn(site, HISTORY, { query: '?dead-save' });
     await page.evaluate(() => {
       document.addEventListener('click', (event) => {
         if ((event.target as Element).getAttribute('aria-label') === 'Save experience entry') (window as any).__savedAt = Date.now();
@@ -193,27 +186,28 @@ describe('afterFill', () => {
     expect((await pending<AfterFill['results']>(page)).answer?.at(-1)).toEqual(missed('Work experience 1', 'entry_not_committed', true));
   });
 
-  it.each([
+  browserTest.for([
     ['does nothing', 'dead-save', []],
     ['throws', 'throwing-save', ['save failed']],
-  ])('gives "entry_not_committed" when Save %s', async (_, query, pageErrors) => {
+  ])('gives "entry_not_committed" when Save %s', async ([_, query, pageErrors], { site }) => {
     expectPageErrors(...pageErrors);
-    const outcome = await afterFill({ employmentEntries: [DESIGNER, { title: 'Analyst', company: 'Initech' }] }, { query: `?${query}` });
+    const outcome = await afterFill(site, { employmentEntries: [DESIGNER, { title: 'Analyst', company: 'Initech' }] }, { query: `?${query}` });
     expect(outcome?.results.at(-1)).toEqual(missed('Work experience 1', 'entry_not_committed', true));
     expect(outcome?.results).toHaveLength(5);
     expect(outcome?.added).toBe(1);
   });
 
-  it('cannot verify a saved row that shows the entry only inside longer texts, and adds nothing', async () => {
+  browserTest('cannot verify a saved row that shows the entry only inside longer texts, and adds nothing', async ({ site }) => {
     const outcome = await afterFill(
+      site,
       { employmentEntries: [ENTRY] },
       { prepare: `document.querySelector('#saved-row .summary').innerHTML = '<div>Senior Engineer at Acme Corp</div><div>Mar 2019</div>';` },
     );
     expect(outcome).toEqual({ results: [missed('Work experience 1', 'existing_entry_cannot_be_verified')], added: 0, rows: ['Senior Engineer at Acme Corp | Mar 2019'] });
   });
 
-  it('gives "row_not_available" when the section has no add button', async () => {
-    const outcome = await afterFill({ employmentEntries: [DESIGNER] }, { prepare: `document.getElementById('add-experience').remove();` });
+  browserTest('gives "row_not_available" when the section has no add button', async ({ site }) => {
+    const outcome = await afterFill(site, { employmentEntries: [DESIGNER] }, { prepare: `document.getElementById('add-experience').remove();` });
     expect(outcome?.results).toEqual([missed('Work experience 1', 'row_not_available')]);
   });
 });

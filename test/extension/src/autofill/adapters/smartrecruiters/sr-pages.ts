@@ -4,8 +4,9 @@
 // moves that clock.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import type { SitePage as FilePage } from '../../../../../support/fixtures';
 import type { OpenPageOptions } from '../../../../../support/page';
-import { openSite, type SitePage } from '../tables/site-loader';
+import { openSite, openSiteIn, type SitePage } from '../tables/site-loader';
 
 export const PUBLICATION = 'https://jobs.smartrecruiters.com/oneclick-ui/company/Acme/publication/3f2a9c1e-77aa-4d1e-9a55-1b2c3d4e5f60';
 export const FORM = 'smartrecruiters/application-form.html';
@@ -17,6 +18,14 @@ export async function openSmartRecruiters(fixture: string, options: { privateMod
   const site = await openSite(`${PUBLICATION}${query}`, fixture, 'smartrecruiters', privateMode, { clock: { time: CLOCK_START }, ...pageOptions });
   await site.page.clock.pauseAt(CLOCK_START + 60_000);
   return site;
+}
+
+// The same in the test file's page.
+export async function openSmartRecruitersIn(site: FilePage, fixture: string, options: { privateMode?: boolean; query?: string } = {}): Promise<Page> {
+  const { privateMode = true, query = '' } = options;
+  const page = await openSiteIn(site, `${PUBLICATION}${query}`, fixture, 'smartrecruiters', privateMode, { clock: { time: CLOCK_START } });
+  await page.clock.pauseAt(CLOCK_START + 60_000);
+  return page;
 }
 
 export interface Pending<T> {

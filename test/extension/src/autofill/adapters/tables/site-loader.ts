@@ -1,7 +1,7 @@
 // Opens a site's fixture at its real address with the card's detection and
 // the built adapter base and registry, and extracts with the site's board key.
 import type { Page } from 'playwright-core';
-import type { SitePage as FilePage } from '../../../../../support/fixtures';
+import type { SiteOpenOptions, SitePage as FilePage } from '../../../../../support/fixtures';
 import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
 import { readBuilt, SITE_POLICY_SCRIPTS } from '../../../../../support/built';
 import { loadDetection } from '../../card/detection/detection-harness';
@@ -26,8 +26,15 @@ export async function openSite(
 }
 
 // The same in the test file's page.
-export async function openSiteIn(site: FilePage, url: string, fixture: string, boardKey: string, privateMode: boolean): Promise<Page> {
-  const page = await site.open(url, { [url]: fixture });
+export async function openSiteIn(
+  site: FilePage,
+  url: string,
+  fixture: string,
+  boardKey: string,
+  privateMode: boolean,
+  options: SiteOpenOptions = {},
+): Promise<Page> {
+  const page = await site.open(url, { [url]: fixture }, options);
   await loadSite(page, boardKey, privateMode);
   return page;
 }
