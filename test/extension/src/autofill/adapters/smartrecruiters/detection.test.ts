@@ -1,14 +1,8 @@
 // The SmartRecruiters field map and rules over the shadow-root components,
 // with and without the private profile mode.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { OpenedPage } from '../../../../../support/page';
-import { FORM, openSmartRecruiters } from './sr-pages';
-
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+import { describe, expect } from 'vitest';
+import { browserTest as it } from '../../../../../support/fixtures';
+import { FORM, openSmartRecruitersIn } from './sr-pages';
 
 const SHARED_RULES: [string, string, string][] = [
   ['First Name', 'TEXT', '#first-name-inner'],
@@ -21,7 +15,7 @@ const SHARED_RULES: [string, string, string][] = [
 ];
 
 describe('SmartRecruiters detection and rules', () => {
-  it.each([
+  it.for([
     {
       privateMode: false,
       // The country-code button stays the country for the shared filler, and
@@ -59,19 +53,17 @@ describe('SmartRecruiters detection and rules', () => {
         ['Why Acme? "Short" answers welcome', 'TEXT', '#note-inner'],
       ],
     },
-  ])('private mode $privateMode', async ({ privateMode, detected, rules }) => {
-    const site = await openSmartRecruiters(FORM, { privateMode });
-    opened = site.opened;
-    const result = await site.page.evaluate(() => (window as any).__detectionTest.extract());
+  ])('private mode $privateMode', async ({ privateMode, detected, rules }, { site }) => {
+    const page = await openSmartRecruitersIn(site, FORM, { privateMode });
+    const result = await page.evaluate(() => (window as any).__detectionTest.extract());
     expect(result).toEqual({ adapter: 'smartrecruiters', detected, rules });
   });
 
   // The adapter's own map: the card's extraction adds detections from the
   // container rules afterwards.
-  it('drops the city detection in private mode when the City component has no combobox', async () => {
-    const site = await openSmartRecruiters(FORM);
-    opened = site.opened;
-    const keys = await site.page.evaluate(async () => {
+  it('drops the city detection in private mode when the City component has no combobox', async ({ site }) => {
+    const page = await openSmartRecruitersIn(site, FORM);
+    const keys = await page.evaluate(async () => {
       const api = (window as any).__detectionTest;
       const adapter = (window as any).__kestrinAutofillAdapters.getAdapter('smartrecruiters');
       document.getElementById('city')!.shadowRoot!.getElementById('city-inner')!.removeAttribute('role');

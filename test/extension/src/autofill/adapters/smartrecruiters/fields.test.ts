@@ -1,20 +1,12 @@
 // SmartRecruiters single fields: climbing out of shadow roots, the place
 // test of city options, and filling typed and autocomplete components, with
 // the desktop application's rule for text already there.
-import { afterEach, describe, expect, it } from 'vitest';
-import { openPage, type OpenedPage } from '../../../../../support/page';
-import { FORM, openSmartRecruiters, pending, PUBLICATION, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
+import { describe, expect, it } from 'vitest';
+import { browserTest, type SitePage } from '../../../../../support/fixtures';
+import { FORM, openSmartRecruitersIn, pending, PUBLICATION, runFor, start, sharedSmartRecruitersPage } from './sr-pages';
 
-let opened: OpenedPage | null = null;
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
-
-async function formPage(privateMode = true) {
-  const site = await openSmartRecruiters(FORM, { privateMode });
-  opened = site.opened;
-  return site.page;
+function formPage(site: SitePage, privateMode = true) {
+  return openSmartRecruitersIn(site, FORM, { privateMode });
 }
 
 // Finds an element by a path of ids, each step inside the previous one's
@@ -29,8 +21,8 @@ const FIND = `
 `;
 
 describe('findHost and managesElement', () => {
-  it('climbs through open shadow roots and never past a non-element', async () => {
-    const page = await formPage();
+  browserTest('climbs through open shadow roots and never past a non-element', async ({ site }) => {
+    const page = await formPage(site);
     const result = await runFor<unknown>(page, `${FIND}
       const cases = [
         ['first-name-input/first-name-inner', 'spl-input'],
@@ -110,8 +102,8 @@ interface Filled {
 }
 
 describe('fillField', () => {
-  it('types into a text field with composed input and change, never a key', async () => {
-    const page = await formPage();
+  browserTest('types into a text field with composed input and change, never a key', async ({ site }) => {
+    const page = await formPage(site);
     const path = 'first-name-input/first-name-inner';
     const { answer } = await runFor<Filled>(page, FILL, { path, readPath: path, fieldName: 'firstName', value: ' Jane ' });
     expect(answer).toEqual({
@@ -124,7 +116,7 @@ describe('fillField', () => {
     });
   });
 
-  it.each([
+  browserTest.for([
     ['the first item of a list', 'email-input/email-inner', 'email', ['jane@example.com', 'other@example.com'], undefined, true, 'jane@example.com'],
     ['a text area', 'note/note-inner', 'coverNote', 'Because.', undefined, true, 'Because.'],
     ['text the page had (outside the desktop application)', 'first-name-input/first-name-inner', 'firstName', 'Jane', 'Janet', true, 'Jane'],
@@ -132,33 +124,33 @@ describe('fillField', () => {
     ['a phone of six digits', 'phone-field/phone-number/phone-inner', 'phone', '555123', undefined, false, '555123'],
     ['empty text', 'last-name-input/last-name-inner', 'lastName', '  ', undefined, false, ''],
     ['an object value', 'last-name-input/last-name-inner', 'lastName', { text: 'x' }, undefined, false, ''],
-  ])('%s', async (_, path, fieldName, value, existing, expected, shown) => {
-    const page = await formPage();
+  ])('%s', async ([_, path, fieldName, value, existing, expected, shown], { site }) => {
+    const page = await formPage(site);
     const { answer } = await runFor<Filled>(page, FILL, { path, readPath: path, fieldName, value, existing });
     expect([answer?.answer, answer?.shown]).toEqual([expected, shown]);
     expect(answer?.heard.some((event) => event.type === 'keydown')).toBe(false);
   });
 
-  it('confirms a field on the input the component put in place of the typed one', async () => {
-    const page = await formPage();
+  browserTest('confirms a field on the input the component put in place of the typed one', async ({ site }) => {
+    const page = await formPage(site);
     const { answer } = await runFor<Filled>(page, FILL, { path: 'website-input/website-inner', readPath: 'website-input/website-fresh', fieldName: 'websiteUrl', value: 'https://jane.dev' });
     expect([answer?.answer, answer?.shown]).toEqual([true, 'https://jane.dev']);
   });
 
-  it.each([
+  browserTest.for<[string, string | null, string | undefined, boolean | null, string?]>([
     ['a control outside the components', null, 'body', null],
     ['a group target', null, 'group', null],
     ['the phone component\'s country-code button', 'phone-field/country-code', undefined, null],
     ['a disabled input', 'last-name-input/last-name-inner', undefined, false, 'disable'],
     ['a control no longer on the page', 'last-name-input/last-name-inner', undefined, false, 'detach'],
-  ])('%s', async (_, path, element, expected, prepare?: string) => {
-    const page = await formPage();
+  ])('%s', async ([_, path, element, expected, prepare], { site }) => {
+    const page = await formPage(site);
     const { answer } = await runFor<Filled>(page, FILL, { path, element, prepare, fieldName: 'lastName', value: 'Doe' });
     expect(answer?.answer).toBe(expected);
   });
 
-  it('picks the one city option that is the saved place, and reads it back', async () => {
-    const page = await formPage();
+  browserTest('picks the one city option that is the saved place, and reads it back', async ({ site }) => {
+    const page = await formPage(site);
     const { answer } = await runFor<Filled>(page, FILL, {
       path: 'city/city-inner',
       readPath: 'city/city-inner',
@@ -169,8 +161,8 @@ describe('fillField', () => {
     expect([answer?.answer, answer?.shown]).toEqual([true, 'Austin, TX, United States']);
   });
 
-  it('with two equal options waits 2,500 ms, then clears the input and closes it with a composed Escape', async () => {
-    const page = await formPage();
+  browserTest('with two equal options waits 2,500 ms, then clears the input and closes it with a composed Escape', async ({ site }) => {
+    const page = await formPage(site);
     await start(page, FILL, { path: 'office/office-inner', readPath: 'office/office-inner', fieldName: 'preferredOffice', value: 'Remote' });
     await page.clock.runFor(2_400);
     expect((await pending(page)).done).toBe(false);
@@ -180,18 +172,18 @@ describe('fillField', () => {
     expect(answer?.heard.filter((event) => event.type === 'keydown')).toEqual([{ type: 'keydown', target: 'office-inner', composed: true, key: 'Escape' }]);
   });
 
-  it('a city that no option shows is cleared', async () => {
-    const page = await formPage();
+  browserTest('a city that no option shows is cleared', async ({ site }) => {
+    const page = await formPage(site);
     const { answer } = await runFor<Filled>(page, FILL, { path: 'city/city-inner', readPath: 'city/city-inner', fieldName: 'addressCity', value: 'Austin', profile: { addressState: 'Ohio' } });
     expect([answer?.answer, answer?.shown]).toEqual([false, '']);
   });
 });
 
 describe('fillField in the desktop application', () => {
-  async function desktopFill(path: string, existing: string, value: string, fieldName: string) {
+  async function desktopFill(site: SitePage, path: string, existing: string, value: string, fieldName: string) {
     const url = PUBLICATION;
-    opened = await openPage(url, { [url]: FORM }, { mode: 'desktop' });
-    const { page, desktop } = opened;
+    const page = await site.open(url, { [url]: FORM }, { mode: 'desktop' });
+    const desktop = site.desktop;
     await page.evaluate(
       ({ path, existing }) => {
         const [host, inner, deeper] = path.split('/');
@@ -221,13 +213,13 @@ describe('fillField in the desktop application', () => {
     return { ...answer, ...page_ };
   }
 
-  it.each([
+  browserTest.for<[string, string, string, string, string, boolean, string[]]>([
     ['text of the user that differs', 'first-name-input/first-name-inner', 'Janet', 'Jane', 'firstName', false, ['first-name-inner']],
     ['the same text', 'first-name-input/first-name-inner', 'jane', 'Jane', 'firstName', true, []],
     ['the same phone number beside its country code', 'phone-field/phone-number/phone-inner', '415 555 0123', '+1 4155550123', 'phone', true, []],
     ['a chosen city', 'city/city-inner', 'Dallas', 'Austin', 'addressCity', false, ['city-inner']],
-  ])('leaves %s untouched', async (_, path, existing, value, fieldName, expected, marked) => {
-    const result = await desktopFill(path, existing, value, fieldName);
+  ])('leaves %s untouched', async ([_, path, existing, value, fieldName, expected, marked], { site }) => {
+    const result = await desktopFill(site, path, existing, value, fieldName);
     expect(result).toEqual({ answer: expected, marked, shown: existing, heard: 0 });
   });
 });
