@@ -1,30 +1,16 @@
 // Finding the control of a question container, and what a control tells of
 // its rule: type and placeholder.
 import { adapterEngine } from '../engine-bindings';
-import type { FillTarget } from '../../engine/lib/rule-model';
+import { lowerAttribute } from '../../engine/lib/dom';
+import { isListLike } from '../../engine/lib/field-type';
+import type { ButtonGroupTarget, CheckboxGroupTarget, FillTarget } from '../../engine/lib/rule-model';
 
 export const CONTROL_SELECTOR =
   "input:not([type='hidden']):not([type='submit']), textarea, select, button, [role='combobox'], [aria-haspopup='listbox'], [aria-haspopup='menu']";
 const CUSTOM_SELECT_SELECTOR =
   "[role='combobox'], [aria-haspopup='listbox'], [aria-haspopup='menu'], [aria-haspopup='true'][aria-autocomplete='list'], .select__input";
-const LISTBOX_ANCESTOR_SELECTOR = '.select__control, .select-shell';
-
-export interface CheckboxGroupTarget {
-  type: 'checkbox-group';
-  container: Element;
-}
-
-export interface ButtonGroupTarget {
-  type: 'button-group';
-  container: Element;
-  fieldPath: string | null;
-  yesEl: Element;
-  noEl: Element;
-}
 
 export type ContainerControl = Element | CheckboxGroupTarget | ButtonGroupTarget;
-
-const lower = (element: Element, name: string): string => (element.getAttribute(name) ?? '').toLowerCase();
 
 export function isElementTarget(target: unknown): target is Element {
   return typeof Element !== 'undefined' && target instanceof Element;
@@ -36,12 +22,7 @@ export function isGroupTarget(target: unknown): target is CheckboxGroupTarget | 
 }
 
 export function isListboxLikeControl(control: unknown): boolean {
-  if (!isElementTarget(control)) return false;
-  const popup = lower(control, 'aria-haspopup');
-  if (lower(control, 'role') === 'combobox' || popup === 'listbox' || popup === 'menu') return true;
-  if (control.classList.contains('select__control') || control.classList.contains('select__input')) return true;
-  if (popup === 'true' && lower(control, 'aria-autocomplete') === 'list') return true;
-  return control.closest(LISTBOX_ANCESTOR_SELECTOR) !== null;
+  return isElementTarget(control) && isListLike(control);
 }
 
 export function isUsable(control: unknown): control is Element {
@@ -87,12 +68,11 @@ export function inferRuleTypeFromControl(control: FillTarget | ContainerControl 
   if (!isElementTarget(control)) return ruleType('TEXT');
   if (control.tagName === 'SELECT') return ruleType('SELECT');
   if (control.closest("[aria-multiselectable='true' i]")) return ruleType('MULTI_SELECT');
-  const type = lower(control, 'type');
-  const automation = lower(control, 'data-automation-id');
-  if (type === 'date' || automation.includes('date') || lower(control, 'placeholder').includes('mm/dd')) return ruleType('DATE');
+  const type = lowerAttribute(control, 'type');
+  const automation = lowerAttribute(control, 'data-automation-id');
+  if (type === 'date' || automation.includes('date') || lowerAttribute(control, 'placeholder').includes('mm/dd')) return ruleType('DATE');
   if (type === 'search' || automation.includes('search')) return ruleType('SEARCH');
-  const popup = lower(control, 'aria-haspopup');
-  if (lower(control, 'role') === 'combobox' || popup === 'listbox' || popup === 'menu' || isListboxLikeControl(control)) return ruleType('LISTBOX');
+  if (isListLike(control)) return ruleType('LISTBOX');
   if (type === 'checkbox') return ruleType('CHECKBOX');
   if (type === 'radio') return ruleType('RADIOGROUP');
   return ruleType('TEXT');

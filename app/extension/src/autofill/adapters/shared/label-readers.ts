@@ -1,7 +1,8 @@
 // Label readers and control finders of particular sites' question
 // containers.
 import { adapterEngine } from '../engine-bindings';
-import { findControlInContainer, type ButtonGroupTarget, type CheckboxGroupTarget } from './controls';
+import type { ButtonGroupTarget, CheckboxGroupTarget } from '../../engine/lib/rule-model';
+import { findControlInContainer } from './controls';
 
 const ASHBY_TITLE = '.ashby-application-form-question-title';
 
