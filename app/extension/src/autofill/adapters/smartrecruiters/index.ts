@@ -3,22 +3,20 @@
 // phone and city controls inside them in private profile mode, its own
 // filling of the components and the history rows after the queue.
 import { SMARTRECRUITERS_CONTAINER_SELECTORS } from '../../../data/adapter-selectors';
-import { SITE_ADAPTER_KEYS } from '../../../data/adapter-keys';
 import { SMARTRECRUITERS_DIRECT_SELECTORS, SR_COMPONENTS, SR_CONTROLS, type HistorySection } from '../../../data/adapters/smartrecruiters';
 import type { DetectionMap, FieldRule, FillTarget } from '../../engine/lib/rule-model';
-import type { AdapterContext, AdapterFieldResult, AdapterFillRequest, AdapterHandleContext, AfterFillContext, Pause } from '../base/adapter-records';
+import type { AdapterContext, AdapterFieldResult, AdapterFillRequest, AfterFillContext, Pause } from '../base/adapter-records';
 import type { SiteAdapter } from '../base/base-adapter-class';
 import { adapterEngine } from '../engine-bindings';
-import { acceptsBoardKey, type AdapterBaseClass } from '../selection';
+import type { AdapterBaseClass } from '../selection';
 import { buildRulesFromContainers, dedupeRulesByLabel } from '../shared/containers';
 import { applyDirectSelectors, mapContainersIntoDetected } from '../shared/detections';
+import { siteAdapterBase } from '../shared/site-adapter-class';
 import { fillAutocomplete, locationMatches, type PlaceQuery } from './autocomplete';
 import { findHost, isInside, setInput, waitFor } from './components';
 import { fillSiteField } from './fields';
 import { fillHistoryField, fillHistorySections, getActionButton, getHistorySections, historyMatches, readHistoryField, type HistoryEntry } from './history';
 import { formatMonth } from './months';
-
-const KEYS = SITE_ADAPTER_KEYS.SmartRecruitersAdapter;
 
 const isManaged = (control: unknown): boolean => isInside(control, SR_COMPONENTS.history);
 const telInputOf = (component: Element | null): Element | null => (component ? adapterEngine.queryDeep(SR_CONTROLS.tel, component) : null);
@@ -50,15 +48,7 @@ function privateRule(rule: FieldRule): FieldRule | null {
 }
 
 export function defineSmartRecruitersAdapter(Base: AdapterBaseClass) {
-  const adapter = class extends Base {
-    constructor() {
-      super(KEYS.name);
-    }
-
-    override canHandle(context?: AdapterHandleContext | null): boolean {
-      return acceptsBoardKey(context, KEYS.boardKeys);
-    }
-
+  const adapter = class extends siteAdapterBase(Base, 'SmartRecruitersAdapter') {
     override async extractFields(context?: AdapterContext | null): Promise<DetectionMap> {
       const detected = await super.extractFields(context);
       applyDirectSelectors(detected, SMARTRECRUITERS_DIRECT_SELECTORS);

@@ -1,14 +1,14 @@
 // The selector-table adapters: the generic detection plus a site's direct
 // selectors and question containers, and rules from those containers. They
 // fill nothing themselves: the shared fillers fill their detections.
-import { SITE_ADAPTER_KEYS, type SiteAdapterClassName } from '../../../data/adapter-keys';
+import type { SiteAdapterClassName } from '../../../data/adapter-keys';
 import type { DetectionMap, FieldRule } from '../../engine/lib/rule-model';
-import type { AdapterContext, AdapterHandleContext, EntryState } from '../base/adapter-records';
+import type { AdapterContext, EntryState } from '../base/adapter-records';
 import type { SiteAdapter } from '../base/base-adapter-class';
 import type { AdapterBaseClass } from '../selection';
-import { acceptsBoardKey } from '../selection';
 import { buildRulesFromContainers, dedupeRulesByLabel } from '../shared/containers';
 import { applyDirectSelectors, mapContainersIntoDetected, type DirectSelectors } from '../shared/detections';
+import { siteAdapterBase } from '../shared/site-adapter-class';
 
 export interface SelectorTableSpec {
   className: SiteAdapterClassName;
@@ -23,16 +23,7 @@ export interface SelectorTableSpec {
 }
 
 export function defineSelectorTableAdapter(Base: AdapterBaseClass, spec: SelectorTableSpec) {
-  const keys = SITE_ADAPTER_KEYS[spec.className];
-  const adapter = class extends Base {
-    constructor() {
-      super(keys.name);
-    }
-
-    override canHandle(context?: AdapterHandleContext | null): boolean {
-      return acceptsBoardKey(context, keys.boardKeys);
-    }
-
+  const adapter = class extends siteAdapterBase(Base, spec.className) {
     override async extractFields(context?: AdapterContext | null): Promise<DetectionMap> {
       const detected = await super.extractFields(context);
       if (spec.directSelectorsOnlyInPrivateMode) {

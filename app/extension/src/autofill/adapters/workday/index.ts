@@ -2,32 +2,22 @@
 // rules from the direct selectors and "formField-" containers, its own
 // filler for listbox buttons and search prompts, and the history step. In
 // the private profile mode the history sections are left to the adapter.
-import { SITE_ADAPTER_KEYS } from '../../../data/adapter-keys';
 import { WORKDAY_CONTAINERS, WORKDAY_DIRECT_SELECTORS } from '../../../data/adapters/workday';
 import type { DetectionMap, FieldRule, FillTarget } from '../../engine/lib/rule-model';
-import type { AdapterContext, AdapterFieldResult, AdapterFillRequest, AdapterHandleContext, AfterFillContext, Pause } from '../base/adapter-records';
+import type { AdapterContext, AdapterFieldResult, AdapterFillRequest, AfterFillContext, Pause } from '../base/adapter-records';
 import type { SiteAdapter } from '../base/base-adapter-class';
-import { acceptsBoardKey, type AdapterBaseClass } from '../selection';
+import type { AdapterBaseClass } from '../selection';
 import { buildRulesFromContainers, dedupeRulesByLabel } from '../shared/containers';
 import { applyDirectSelectors, mapContainersIntoDetected } from '../shared/detections';
+import { siteAdapterBase } from '../shared/site-adapter-class';
 import { readControl, setInput, waitFor, type SetInputOptions } from './controls';
 import { afterFill, isBlankRow, matchesEntry } from './history';
 import { fillHistoryDate } from './history-dates';
 import { fillListboxField } from './listbox-filler';
 import { getContainer, getHistorySections, getRows, managesElement, readField } from './rows';
 
-const KEYS = SITE_ADAPTER_KEYS.WorkdayAdapter;
-
 export function defineWorkdayAdapter(Base: AdapterBaseClass) {
-  class WorkdayAdapter extends Base {
-    constructor() {
-      super(KEYS.name);
-    }
-
-    override canHandle(context?: AdapterHandleContext | null): boolean {
-      return acceptsBoardKey(context, KEYS.boardKeys);
-    }
-
+  class WorkdayAdapter extends siteAdapterBase(Base, 'WorkdayAdapter') {
     override managesElement(element: FillTarget): boolean {
       return managesElement(element);
     }
