@@ -7,12 +7,7 @@ import { createCardIcon } from '../ui/icons';
 import { updateProgress } from '../ui/progress';
 import { RUN_TEXTS, filledButtonText } from './run-texts';
 
-export const AUTOFILL_BUTTON_ID = 'autofill-btn';
 export const RUN_TAIL_MS = 3_000;
-
-export function findAutofillButton(): HTMLButtonElement | null {
-  return (state.shadowRoot?.getElementById(AUTOFILL_BUTTON_ID) as HTMLButtonElement | null | undefined) ?? null;
-}
 
 function textElement(text: string): HTMLSpanElement {
   const element = document.createElement('span');

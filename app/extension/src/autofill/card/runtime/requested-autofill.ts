@@ -7,6 +7,7 @@ import { state } from '../core/state';
 import { setupPaginationObserver } from '../pagination/set-up';
 import { startProfileLoad } from '../profile/load-profile';
 import { performAutofill } from '../run/perform-autofill';
+import { findAutofillButton } from '../ui/button-looks';
 import { injectCard } from '../ui/inject';
 
 export const REQUESTED_AUTOFILL_ATTEMPTS = 120;
@@ -15,10 +16,6 @@ export const REQUESTED_AUTOFILL_STEP_MS = 250;
 const PAGE_TEST_EVERY = 4;
 
 let running: Promise<boolean> | null = null;
-
-function autofillButton(): HTMLButtonElement | null {
-  return (state.shadowRoot?.getElementById('autofill-btn') as HTMLButtonElement | null | undefined) ?? null;
-}
 
 function showsApplication(): boolean {
   try {
@@ -31,12 +28,12 @@ function showsApplication(): boolean {
 
 async function requestedAutofillLoop(): Promise<boolean> {
   for (let attempt = 0; attempt < REQUESTED_AUTOFILL_ATTEMPTS && state.requestedApplicationAutofill; attempt += 1) {
-    let button = autofillButton();
+    let button = findAutofillButton();
     if (!button && state.currentBoard && attempt % PAGE_TEST_EVERY === 0 && showsApplication()) {
       void startProfileLoad();
       await injectCard(runtimeState.autofillUiGeneration);
       await setupPaginationObserver();
-      button = autofillButton();
+      button = findAutofillButton();
     }
     if (state.currentBoard && button && state.profileLoadState === 'ready') {
       state.requestedApplicationAutofill = false;

@@ -3,7 +3,7 @@
 import { CARD_BRAND_ICON_PATH, CARD_TEXTS } from '../../../data/card-assets';
 import { bound } from '../core/bindings';
 import { state } from '../core/state';
-import { resetButton } from './button-looks';
+import { AUTOFILL_BUTTON_ID, resetButton } from './button-looks';
 import { createCardIcon, packagedImage } from './icons';
 import { readJobLines } from './job-lines';
 
@@ -140,7 +140,7 @@ function buildFooter(): HTMLElement {
 
 export function buildCard(container: HTMLElement): void {
   const isEvent = state.currentBoard?.key === 'luma';
-  const autofill = plainButton({ id: 'autofill-btn', class: 'autofill-btn' }, null);
+  const autofill = plainButton({ id: AUTOFILL_BUTTON_ID, class: 'autofill-btn' }, null);
   autofill.disabled = true;
   resetButton(autofill, isEvent ? CARD_TEXTS.eventAutofillKey : CARD_TEXTS.autofill);
   const status = notDisplayed(element('div', { id: 'status-message', class: 'status-message', role: 'status', 'aria-live': 'polite' }));

@@ -3,6 +3,7 @@
 // extension's start-up, which sits above the run and the profile load.
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
+import { AUTOFILL_BUTTON_ID } from './button-looks';
 import { releaseDrag } from './drag';
 import { openOptions, sendWorkerAction, WORKER_ACTIONS } from './worker-actions';
 
@@ -42,7 +43,7 @@ export function setupCardEvents(): void {
     if (card.classList.contains('minimized') && !target?.closest('.icon-btn')) card.classList.remove('minimized');
   });
   on('close-btn', 'click', closeCard);
-  on('autofill-btn', 'click', () => {
+  on(AUTOFILL_BUTTON_ID, 'click', () => {
     runtimeState.hasClickedAutofill = true;
     ignoreRejection(actions.startTopPageRun());
   });

@@ -5,6 +5,7 @@ import { eventPages, jobCapture, jobIdentity } from '../../../lib/page-modules';
 import { bound } from '../core/bindings';
 import { state } from '../core/state';
 import { restrictedEmbeddedApplications, scanSupportedIframes } from '../page/application-frames';
+import { AUTOFILL_BUTTON_ID } from './button-looks';
 
 const LINK_ID = 'embedded-application-link';
 const LINK_TEXT = 'Open application in a new tab';
@@ -63,7 +64,7 @@ export function updateEmbeddedApplicationLink(): void {
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
     bound.i18n.text(link, LINK_TEXT);
-    root.getElementById('autofill-btn')?.after(link);
+    root.getElementById(AUTOFILL_BUTTON_ID)?.after(link);
   }
   link.href = frame.src;
 }

@@ -7,6 +7,7 @@ import { bound } from '../core/bindings';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import { hasAutofillValue } from '../core/text';
+import { findAutofillButton } from './button-looks';
 import { updateAtsJobActions } from './job-actions';
 import { updateResumePicker } from './resume-picker-view';
 
@@ -52,7 +53,7 @@ export function updateProgress(): void {
   const signIn = byId(root, 'profile-sign-in');
   if (signIn) signIn.hidden = !(state.profileLoadState === 'error' && runtimeState.profileNeedsSignIn);
   updateAtsJobActions();
-  const autofill = byId<HTMLButtonElement>(root, 'autofill-btn');
+  const autofill = findAutofillButton();
 
   if (state.profileLoadState !== 'ready') {
     const failed = state.profileLoadState === 'error';
