@@ -1,6 +1,7 @@
 // The end of a UI generation: the card, its board and the step watcher go;
 // the profile, the frame tables, the listeners and a pending start request
 // stay.
+import { CARD_HOST_ID } from '../../../data/application-form-signals';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import { clearLastPaginationTrigger } from '../pagination/trigger-dedup';
@@ -17,7 +18,7 @@ export function resetAutofillUi(): void {
   stopPaginationObserver();
   releaseDrag(runtimeState.cardElement);
   runtimeState.hostElement?.remove();
-  document.getElementById('kestrin-autofill-host')?.remove();
+  document.getElementById(CARD_HOST_ID)?.remove();
   runtimeState.hostElement = null;
   runtimeState.cardElement = null;
   state.shadowRoot = null;
