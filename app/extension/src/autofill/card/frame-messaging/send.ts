@@ -5,7 +5,7 @@
 // not delivered once the frame shows a document of another origin.
 import { resolvedFrameAddress, scanSupportedIframes } from '../page/application-frames';
 import { checkSupportIframeSrc } from '../page/support';
-import type { FrameCommand } from './events';
+import { IFRAME_EVENTS, type FrameCommand } from './events';
 import { originOf } from './origins';
 
 // Frame element → its source when its loaded notice was accepted. Weak, so
@@ -38,4 +38,10 @@ export function sendMessageToIframes(
       // A frame whose window went away between the checks and the post.
     }
   }
+}
+
+// The profile to every ready frame, which fills from its own copy.
+export function sendProfileToReadyFrames(profile: object): void {
+  const ready = getReadyIframes();
+  if (ready.length > 0) sendMessageToIframes(IFRAME_EVENTS.UPDATE_IFRAME_DATA, profile as Record<string, unknown>, ready);
 }

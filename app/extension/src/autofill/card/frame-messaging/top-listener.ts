@@ -7,7 +7,7 @@ import { state } from '../core/state';
 import { isRecord } from '../core/records';
 import { IFRAME_EVENTS } from './events';
 import { isMessageRecord, originOf } from './origins';
-import { readyIframeSources, sendMessageToIframes } from './send';
+import { readyIframeSources, sendProfileToReadyFrames } from './send';
 
 const ASHBY_FRAME_ID = 'ashby_embed_iframe';
 
@@ -33,7 +33,7 @@ function isSupportedAddressOf(address: unknown, origin: string): address is stri
 function acceptLoadedNotice(frame: HTMLIFrameElement, url: unknown, origin: string): void {
   if (!isSupportedAddressOf(url, origin)) return;
   readyIframeSources.set(frame, resolvedFrameAddress(frame));
-  if (isRecord(state.profile)) sendMessageToIframes(IFRAME_EVENTS.UPDATE_IFRAME_DATA, state.profile as Record<string, unknown>);
+  if (isRecord(state.profile)) sendProfileToReadyFrames(state.profile);
 }
 
 function acceptReloadRequest(frame: HTMLIFrameElement, src: unknown, origin: string): void {

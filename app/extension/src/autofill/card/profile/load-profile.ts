@@ -7,8 +7,7 @@ import { runtimeState, type ResumeChoice } from '../core/runtime-state';
 import { state } from '../core/state';
 import type { AutofillProfile } from '../core/types';
 import { getStorageValues } from '../extension/storage';
-import { IFRAME_EVENTS } from '../frame-messaging/events';
-import { getReadyIframes, sendMessageToIframes } from '../frame-messaging/send';
+import { sendProfileToReadyFrames } from '../frame-messaging/send';
 import { updateProgress } from '../ui/progress';
 import { privateModeModule, type VaultAnswer } from './private-mode';
 import { requestProfile } from './profile-request';
@@ -141,9 +140,7 @@ function publish(profile: AutofillProfile): void {
   state.profile = profile;
   state.profileResume = { ...profile };
   if (state.profileLoadState === 'loading') state.profileLoadState = 'ready';
-  if (getReadyIframes().length > 0) {
-    sendMessageToIframes(IFRAME_EVENTS.UPDATE_IFRAME_DATA, profile as Record<string, unknown>);
-  }
+  sendProfileToReadyFrames(profile);
 }
 
 // One load in flight; a later call gets the running one (its options unused).

@@ -6,8 +6,7 @@ import { isRecord } from '../core/records';
 import { runtimeState, type ResumeChoice } from '../core/runtime-state';
 import { state } from '../core/state';
 import type { AutofillProfile } from '../core/types';
-import { IFRAME_EVENTS } from '../frame-messaging/events';
-import { getReadyIframes, sendMessageToIframes } from '../frame-messaging/send';
+import { sendProfileToReadyFrames } from '../frame-messaging/send';
 import { updateProgress } from '../ui/progress';
 import { resumeFileName, WORD_MEDIA_TYPE } from './file-name';
 
@@ -19,7 +18,7 @@ export const RESUME_CHOICE_TEXTS = {
 
 function useProfile(profile: AutofillProfile): void {
   state.profile = profile;
-  if (getReadyIframes().length > 0) sendMessageToIframes(IFRAME_EVENTS.UPDATE_IFRAME_DATA, profile as Record<string, unknown>);
+  sendProfileToReadyFrames(profile);
 }
 
 function convertedProfile(choice: ResumeChoice, base64: string): AutofillProfile {
