@@ -3,6 +3,7 @@
 // (page scripts never see it), evaluated by Runtime.evaluate. A call still
 // pending when its document goes rejects with DocumentGoneError.
 import type { CDPSession } from 'playwright-core';
+import { documentEnd, type DocumentEnd, type IsolatedWorlds } from '../isolated-worlds';
 import { DocumentGoneError } from '../types';
 
 interface RemoteObject {
@@ -74,34 +75,18 @@ export async function evaluateInContext(session: CDPSession, contextId: number, 
   return reply.result.value;
 }
 
-export interface IsolatedWorlds {
-  evaluate(worldId: number, expression: string): Promise<unknown>;
-  // The main frame's document went (a new one committed, the renderer is
-  // gone); the next call makes fresh worlds.
-  documentGone(reason: string): void;
-  // The page is gone for good.
-  close(reason: string): void;
-}
-
-interface WorldDocument {
+// A document's worlds; the next call after the document goes makes fresh
+// ones.
+interface WorldDocument extends DocumentEnd {
   worlds: Map<number, Promise<number>>;
   contexts: Set<number>;
-  gone: Promise<never>;
-  end(error: DocumentGoneError): void;
 }
 
 export function createIsolatedWorlds(session: Promise<CDPSession>, mainFrameId: () => Promise<string>): IsolatedWorlds {
   let current: WorldDocument | null = null;
   let closed: string | null = null;
 
-  const openDocument = (): WorldDocument => {
-    let end: (error: DocumentGoneError) => void = () => undefined;
-    const gone = new Promise<never>((_, reject) => {
-      end = reject;
-    });
-    gone.catch(() => undefined);
-    return { worlds: new Map(), contexts: new Set(), gone, end };
-  };
+  const openDocument = (): WorldDocument => ({ ...documentEnd(), worlds: new Map(), contexts: new Set() });
 
   const documentGone = (reason: string): void => {
     current?.end(new DocumentGoneError(reason));

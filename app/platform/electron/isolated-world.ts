@@ -4,38 +4,14 @@
 // gone), which rejects it with DocumentGoneError.
 import type { WebContents } from 'electron';
 import { errorMessage } from '../ipc-dispatch';
+import { documentEnd, jsonData, type DocumentEnd, type IsolatedWorlds } from '../isolated-worlds';
 import { DocumentGoneError } from '../types';
-
-export interface IsolatedWorlds {
-  evaluate(worldId: number, expression: string): Promise<unknown>;
-  // The main frame's document went (a new one committed, the renderer is
-  // gone); calls that entered it reject.
-  documentGone(reason: string): void;
-  // The page is gone for good.
-  close(reason: string): void;
-}
-
-// The value as JSON data, as every binding answers it and pushes it.
-export function jsonData(value: unknown): unknown {
-  if (value === undefined) return undefined;
-  const text = JSON.stringify(value);
-  return text === undefined ? undefined : (JSON.parse(text) as unknown);
-}
 
 export function createIsolatedWorlds(contents: WebContents): IsolatedWorlds {
   let closed: string | null = null;
   // Rejects the calls of the current document when it goes; a fresh one is
   // made at the first call after that.
-  let current: { gone: Promise<never>; end: (error: DocumentGoneError) => void } | null = null;
-
-  const openDocument = () => {
-    let end: (error: DocumentGoneError) => void = () => undefined;
-    const gone = new Promise<never>((_, reject) => {
-      end = reject;
-    });
-    gone.catch(() => undefined);
-    return { gone, end };
-  };
+  let current: DocumentEnd | null = null;
 
   const documentGone = (reason: string): void => {
     current?.end(new DocumentGoneError(reason));
@@ -57,7 +33,7 @@ export function createIsolatedWorlds(contents: WebContents): IsolatedWorlds {
     evaluate(worldId, expression) {
       if (closed !== null) return Promise.reject(new DocumentGoneError(closed));
       if (contents.isDestroyed()) return Promise.reject(new DocumentGoneError('The page was closed.'));
-      current ??= openDocument();
+      current ??= documentEnd();
       return Promise.race([run(worldId, expression), current.gone]);
     },
     documentGone,

@@ -14,7 +14,8 @@ import {
   type WebPage,
   type WindowOpenHandler,
 } from '../types';
-import { createIsolatedWorlds, jsonData } from './isolated-world';
+import { jsonData } from '../isolated-worlds';
+import { createIsolatedWorlds } from './isolated-world';
 import { createNavigationOrder } from './navigation-order';
 
 export interface PageEnvironment {

@@ -4,6 +4,7 @@
 // contexts and rejects the calls still pending in the old ones.
 import { createContext, runInContext, type Context } from 'node:vm';
 import { errorMessage } from '../ipc-dispatch';
+import { documentEnd, jsonData, type DocumentEnd } from '../isolated-worlds';
 import { DocumentGoneError } from '../types';
 
 // What a test puts on `__velderDesktopAutofillHost` in a document's world;
@@ -13,11 +14,9 @@ export type DesktopHostFactory = (url: string) => Record<string, unknown> | null
 // A synchronous loop in a test's expression fails instead of hanging.
 const SCRIPT_TIME_LIMIT_MS = 5_000;
 
-interface Document {
+interface Document extends DocumentEnd {
   url: string;
   contexts: Map<number, Context>;
-  gone: Promise<never>;
-  end(error: DocumentGoneError): void;
 }
 
 export interface Worlds {
@@ -42,25 +41,11 @@ function locationRecord(url: string): Record<string, string> {
   }
 }
 
-// Gives back what a value-returning evaluation gives: JSON data only.
-function byValue(value: unknown): unknown {
-  if (value === undefined) return undefined;
-  const text = JSON.stringify(value);
-  return text === undefined ? undefined : JSON.parse(text);
-}
-
 export function createWorlds(host: () => DesktopHostFactory | null): Worlds {
   let current: Document | null = null;
   let ended: string | null = null;
 
-  const openDocument = (url: string): Document => {
-    let end: (error: DocumentGoneError) => void = () => undefined;
-    const gone = new Promise<never>((_, reject) => {
-      end = reject;
-    });
-    gone.catch(() => undefined);
-    return { url, contexts: new Map(), gone, end };
-  };
+  const openDocument = (url: string): Document => ({ ...documentEnd(), url, contexts: new Map() });
 
   const contextFor = (document: Document, worldId: number): Context => {
     let context = document.contexts.get(worldId);
@@ -81,7 +66,7 @@ export function createWorlds(host: () => DesktopHostFactory | null): Worlds {
       const document = current;
       const run = async (): Promise<unknown> => {
         try {
-          return byValue(await runInContext(expression, contextFor(document, worldId), { timeout: SCRIPT_TIME_LIMIT_MS }));
+          return jsonData(await runInContext(expression, contextFor(document, worldId), { timeout: SCRIPT_TIME_LIMIT_MS }));
         } catch (error) {
           throw new Error(errorMessage(error));
         }
