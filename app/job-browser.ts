@@ -30,8 +30,6 @@ export interface BrowserState {
 
 export type FillPreparation = { kind: 'posting'; job: PostingDetails; acceptsResume: boolean } | { kind: 'contact' } | null;
 
-export type BrowserAction = 'home' | 'go' | 'back' | 'forward' | 'reload';
-
 export interface JobBrowser {
   readonly view: EmbeddedView;
   readonly owner: string;

@@ -3,7 +3,7 @@
 // extension folder and the bridge scripts the shell loads from there.
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { launchShell, type LaunchedShell } from '../../main';
 import type { BridgeName } from '../types';
 import { launchChromiumPlatform, type ChromiumShellPlatform, type Network } from './index';
@@ -51,8 +51,4 @@ export async function runChromiumShell(options: ChromiumShellOptions): Promise<R
   const launched = launchShell(platform);
   await launched.started;
   return { platform, launched };
-}
-
-export function appFolderOf(entryFile: string): string {
-  return dirname(entryFile);
 }
