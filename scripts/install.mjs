@@ -45,9 +45,7 @@ export function onPath(name) {
 
 export function chromiumOnPath() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
-  return (process.env.PATH ?? '')
-    .split(delimiter)
-    .some((folder) => folder && ['chromium', 'chromium-browser'].some((name) => existsSync(join(folder, name))));
+  return ['chromium', 'chromium-browser'].some(onPath);
 }
 
 export function installChromium() {
