@@ -61,8 +61,9 @@ async function main() {
 
   const env = { ...process.env };
   let site = null;
+  let standIn = null;
   if (env.QLV_DESKTOP_LOCAL !== '1') {
-    const standIn = await loadStandIn();
+    standIn = await loadStandIn();
     site = await standIn.startStandInSite({ postings: standIn.FIXTURE_POSTINGS });
     env.QLV_DESKTOP_LOCAL = '1';
     env.QLV_DESKTOP_LOCAL_PORT = String(site.port);
@@ -79,7 +80,6 @@ async function main() {
   };
 
   const entry = await import(pathToFileURL(join(root, 'dist', 'app', 'main-chromium.mjs')).href);
-  const standIn = site ? await loadStandIn() : null;
   const { platform, launched } = await entry.runChromiumShell({
     appFolder: join(root, 'dist', 'app'),
     headless: display.kind === 'headless',
