@@ -74,11 +74,6 @@ async function main() {
     xvfb = await startXvfb();
     env.DISPLAY = xvfb.display;
   }
-  const cleanUp = async () => {
-    await site?.close();
-    if (xvfb) process.kill(xvfb.process.pid);
-  };
-
   const entry = await import(pathToFileURL(join(root, 'dist', 'app', 'main-chromium.mjs')).href);
   const { platform, launched } = await entry.runChromiumShell({
     appFolder: join(root, 'dist', 'app'),
@@ -86,22 +81,20 @@ async function main() {
     env,
     ...(standIn ? { network: standIn.fixtureNetwork(root) } : {}),
   });
+  const shutDown = async () => {
+    await platform.chromium.close().catch(() => undefined);
+    await site?.close();
+    if (xvfb) process.kill(xvfb.process.pid);
+    process.exit(0);
+  };
   console.log('Pelworth is running; close the workspace window to stop.');
   const timer = setInterval(async () => {
     const workspace = launched.shell.state.workspace;
     if (workspace && !workspace.isDestroyed()) return;
     clearInterval(timer);
-    await platform.chromium.close().catch(() => undefined);
-    await cleanUp();
-    process.exit(0);
+    await shutDown();
   }, 1000);
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, async () => {
-      await platform.chromium.close().catch(() => undefined);
-      await cleanUp();
-      process.exit(0);
-    });
-  }
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, shutDown);
 }
 
 main().catch((error) => {
