@@ -7,8 +7,6 @@ import { runInPage, runPageEntry } from '../../../../../support/bundle';
 
 const ENTRY = 'test/extension/src/autofill/card/detection/detection-entry.ts';
 
-export { ENGINE_SCRIPTS };
-
 // `entry` is a test entry below the repository root; `before` are built
 // scripts (below dist/app/) loaded ahead of the engine; `setUp` runs in the
 // page before the entry binds the engine and adapters.
