@@ -5,9 +5,9 @@
 // cost should grow linearly (1,600 at most 4.5 times 400).
 import { html, openPage } from '../test/support/page';
 import { closeBrowser } from '../test/support/browser';
-import { readBuilt, SITE_POLICY_SCRIPTS } from '../test/support/built';
+import { SITE_POLICY_SCRIPTS } from '../test/support/built';
 import { loadDetection } from '../test/extension/src/autofill/card/detection/detection-harness';
-import { ADAPTER_BUILT } from '../test/extension/src/autofill/adapters/tables/site-loader';
+import { builtAdapterScripts } from '../test/extension/src/autofill/adapters/site-pages';
 
 const SIZES = [100, 400, 1600];
 const WARM_UP_RUNS = 3;
@@ -37,7 +37,7 @@ async function measure(containers: number): Promise<{ median: number; rules: num
   const url = `https://careers-bench.icims.com/jobs/${containers}/engineer/candidate`;
   const opened = await openPage(url, { [url]: html(generateForm(containers)) });
   try {
-    await loadDetection(opened.page, SITE_POLICY_SCRIPTS, ADAPTER_BUILT.map((script) => readBuilt(script)).join('\n;\n'));
+    await loadDetection(opened.page, SITE_POLICY_SCRIPTS, builtAdapterScripts());
     return await opened.page.evaluate(
       async ({ warmUp, runs }) => {
         const api = (window as any).__detectionTest;

@@ -2,6 +2,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import {
+  ADAPTER_SCRIPTS as ADAPTER_FILES,
   builtScriptPath,
   CARD_SCRIPT,
   ENGINE_SCRIPTS as ENGINE_FILES,
@@ -22,10 +23,11 @@ export function readBuilt(pathBelowDistApp: string): string {
 // Built scripts (below dist/app/) that tests load together, in the order the
 // desktop bundle joins them: the site catalogue and policy, then the rest of
 // posting recognition.
-export const builtBelowDistApp = (file: string) => `extension/${builtScriptPath(file)}`;
+const builtBelowDistApp = (file: string) => `extension/${builtScriptPath(file)}`;
 export const SITE_POLICY_SCRIPTS = SITE_POLICY_FILES.map(builtBelowDistApp);
 export const POSTING_SCRIPTS = POSTING_FILES.map(builtBelowDistApp);
 export const ENGINE_SCRIPTS = ENGINE_FILES.map(builtBelowDistApp);
+export const ADAPTER_SCRIPTS = ADAPTER_FILES.map(builtBelowDistApp);
 
 export interface BuiltManifest {
   content_scripts: { matches: string[]; exclude_matches?: string[]; js: string[] }[];

@@ -2,8 +2,7 @@
 // adapter base and registry loaded, an adapter fill started in the page, and
 // its answer read back while the test moves the page's fake clock.
 import type { Page } from 'playwright-core';
-import { ADAPTER_SCRIPTS } from '../../../../../app/extension/src/data/page-scripts';
-import { builtBelowDistApp, ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
+import { ADAPTER_SCRIPTS, ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
 import { runInPage } from '../../../../support/bundle';
 import type { SitePage } from '../../../../support/fixtures';
 import type { FixtureMap } from '../../../../support/page';
@@ -12,7 +11,7 @@ const CLOCK_START = Date.parse('2026-03-02T09:00:00Z');
 
 // The adapter base and registry, to run after the engine scripts.
 export function builtAdapterScripts(): string {
-  return ADAPTER_SCRIPTS.map((file) => readBuilt(builtBelowDistApp(file))).join('\n;\n');
+  return ADAPTER_SCRIPTS.map((script) => readBuilt(script)).join('\n;\n');
 }
 
 // Plain mode on a paused fake clock: the page's time moves only when the

@@ -1,10 +1,9 @@
 // Opens the Workday fixtures at their real address and loads the built
 // engine, adapter base and registry, then the Workday test entry.
 import type { Page } from 'playwright-core';
-import { ADAPTER_SCRIPTS } from '../../../../../app/extension/src/data/page-scripts';
-import { builtBelowDistApp, ENGINE_SCRIPTS, readBuilt } from '../../../../support/built';
-import { runInPage, runPageEntry } from '../../../../support/bundle';
 import type { SiteOpenOptions, SitePage } from '../../../../support/fixtures';
+import { loadCardEntry } from '../card/detection/detection-harness';
+import { builtAdapterScripts } from './site-pages';
 
 export const APPLY_BASE = 'https://acme.wd5.myworkdayjobs.com/en-US/careers/job/Austin-TX/Senior-Data-Engineer_R12345/apply/';
 export const APPLY_URL = `${APPLY_BASE}applyManually`;
@@ -19,7 +18,6 @@ export function openWorkday(site: SitePage, fixture: string, query = '', options
   );
 }
 
-export async function loadWorkday(page: Page): Promise<void> {
-  for (const script of [...ENGINE_SCRIPTS, ...ADAPTER_SCRIPTS.map(builtBelowDistApp)]) await runInPage(page, readBuilt(script));
-  await runPageEntry(page, ENTRY);
+export function loadWorkday(page: Page): Promise<void> {
+  return loadCardEntry(page, ENTRY, [], builtAdapterScripts());
 }

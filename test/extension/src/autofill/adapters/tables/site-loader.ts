@@ -3,10 +3,9 @@
 import type { Page } from 'playwright-core';
 import type { SiteOpenOptions, SitePage as FilePage } from '../../../../../support/fixtures';
 import { openPage, type OpenedPage, type OpenPageOptions } from '../../../../../support/page';
-import { readBuilt, SITE_POLICY_SCRIPTS } from '../../../../../support/built';
+import { SITE_POLICY_SCRIPTS } from '../../../../../support/built';
 import { loadDetection } from '../../card/detection/detection-harness';
-
-export const ADAPTER_BUILT = ['extension/src/autofill/adapters/base-adapter.js', 'extension/src/autofill/adapters/registry.js'];
+import { builtAdapterScripts } from '../site-pages';
 
 export interface SitePage {
   opened: OpenedPage;
@@ -40,8 +39,7 @@ export async function openSiteIn(
 }
 
 async function loadSite(page: Page, boardKey: string, privateMode: boolean): Promise<void> {
-  const setUp = ADAPTER_BUILT.map((script) => readBuilt(script)).join('\n;\n');
-  await loadDetection(page, SITE_POLICY_SCRIPTS, setUp);
+  await loadDetection(page, SITE_POLICY_SCRIPTS, builtAdapterScripts());
   await page.evaluate(
     ({ key, privateMode: mode }) => {
       const api = (window as any).__detectionTest;
