@@ -12,6 +12,7 @@ import { openDesktopWorld, type DesktopWorld } from './desktop';
 import { openExtensionWorld } from './isolated-extension';
 import { UNSERVED_PROFILE_LINE, watchPageErrors, type ErrorPattern } from './page-errors';
 import { DIAGNOSTIC_HOOK } from '../../app/extension/src/lib/diagnostics';
+import { builtScriptPath, CARD_SCRIPT } from '../../app/extension/src/data/page-scripts';
 
 export const FIXTURES_DIR = join(ROOT, 'test', 'fixtures');
 export const WAIT_LIMIT_MS = 10_000;
@@ -133,10 +134,10 @@ const LOADED_MARK = '__pelworthExtensionScriptsLoaded';
 const DIAGNOSTIC_RECORDER = `globalThis.${DIAGNOSTIC_HOOK} = (where, error) =>
   console.error('[diagnostic] ' + where + ' raised: ' + (error && error.message ? error.message : String(error)));`;
 
+const CARD_SCRIPT_PATH = builtScriptPath(CARD_SCRIPT);
+
 // Runs the built extension scripts in a frame as classic scripts, in the
 // manifest's order.
-const CARD_SCRIPT_PATH = 'src/autofill/autofill-card.js';
-
 export async function loadExtensionScripts(frame: Frame, cardScript = true): Promise<void> {
   for (const script of extensionScriptOrder()) {
     if (!cardScript && script === CARD_SCRIPT_PATH) continue;
