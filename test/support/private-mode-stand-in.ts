@@ -1,7 +1,6 @@
 // A scripted stand-in of the extension's private-mode module: each
 // operation answers from its own list in order (the last answer repeats),
-// can throw, and every call is logged. Installs on Node's global object or,
-// as a page script, in a page.
+// can throw, and every call is logged. Installed in a page as a page script.
 
 export type ScriptedAnswer =
   | { value: unknown }
@@ -51,11 +50,6 @@ function installPrivateMode(script: PrivateModeScript): void {
     };
   }
   global.VelderPrivateMode = module;
-}
-
-export function installPrivateModeStandIn(script: PrivateModeScript): { calls: LoggedCall[] } {
-  installPrivateMode(script);
-  return (globalThis as Record<string, unknown>).VelderPrivateMode as { calls: LoggedCall[] };
 }
 
 export function privateModePageScript(script: PrivateModeScript): string {
