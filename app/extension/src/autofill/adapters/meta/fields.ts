@@ -15,7 +15,8 @@ import type { DetectionMap, FillTarget } from '../../engine/lib/rule-model';
 import type { AutofillProfile } from '../../engine/matching/profile';
 import { ownEntry } from '../../../lib/own-entry';
 import { adapterEngine } from '../engine-bindings';
-import { normalize, savedText } from './text';
+import { savedText } from '../shared/saved-text';
+import { normalize } from './text';
 
 export const isEnabled = (element: Element): boolean => (element as HTMLInputElement).disabled !== true;
 export const isUsable = (element: Element | null | undefined): element is HTMLElement =>

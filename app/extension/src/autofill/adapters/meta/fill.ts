@@ -7,9 +7,10 @@ import type { AutofillProfile } from '../../engine/matching/profile';
 import type { AdapterFillRequest } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { clickElement } from '../shared/widgets';
+import { savedText } from '../shared/saved-text';
 import { enabledRadios, getFields } from './fields';
 import { fillLocation, fillPhone } from './pickers';
-import { normalize, savedText, setInput } from './text';
+import { normalize, setInput } from './text';
 
 const isRadio = (control: Element): control is HTMLInputElement =>
   control.tagName === 'INPUT' && (control as HTMLInputElement).type === 'radio';

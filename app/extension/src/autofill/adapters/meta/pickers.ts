@@ -8,8 +8,9 @@ import type { Pause } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
 import { clickElement } from '../shared/widgets';
+import { savedText } from '../shared/saved-text';
 import { getFields } from './fields';
-import { normalize, normalizeCountry, savedText, setInput, waitFor } from './text';
+import { normalize, normalizeCountry, setInput, waitFor } from './text';
 
 const EXTENSION = /(?:ext\.?|extension|x|#)\s*\d/i;
 const SHOWN_CODE = /\+(\d{1,4})/;
@@ -31,6 +32,7 @@ export async function openMenu(trigger: Element | null | undefined, delay: Pause
 export function closeMenu(trigger: Element | null | undefined): void {
   if (trigger?.isConnected && trigger.getAttribute('aria-expanded') === 'true') clickElement(trigger);
 }
+
 
 const liveOptions = (menu: Element): Element[] =>
   Array.from(menu.querySelectorAll(META_OPTION)).filter(

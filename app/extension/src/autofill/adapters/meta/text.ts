@@ -4,6 +4,7 @@ import { ownEntry } from '../../../lib/own-entry';
 import { dispatchInputAndChangeEvents, setNativeElementValue } from '../../../lib/value-write';
 import type { Pause } from '../base/adapter-records';
 import { pollFor } from '../shared/waits';
+import { savedText } from '../shared/saved-text';
 import { isWritableInput } from '../shared/widgets';
 
 const WAIT_MS = 1800;
@@ -20,9 +21,6 @@ export function normalizeCountry(value: unknown): string {
   const form = normalize(value);
   return ownEntry(META_COUNTRY_ALIASES, form) ?? form;
 }
-
-// Only texts are answers: a number or a list in a profile field is none.
-export const savedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 export function setInput(control: Element | null | undefined, text: string): boolean {
   if (!isWritableInput(control)) return false;

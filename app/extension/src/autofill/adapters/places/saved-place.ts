@@ -5,6 +5,7 @@ import type { AutofillProfile } from '../../engine/matching/profile';
 import { countryForSavedText, englishRegionName } from './countries';
 import { locationForm } from './location-form';
 import { findRegionRows, REGION_COUNTRIES, type RegionCountry } from './regions';
+import { savedText } from '../shared/saved-text';
 
 export interface SavedPlace {
   city: string;
@@ -17,9 +18,6 @@ export interface SavedPlace {
   // Location forms the state may take in a place text; empty without a state.
   regionForms: ReadonlySet<string>;
 }
-
-// Only texts count: a record or a number in a profile field is no place.
-const savedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 const CODE_BY_COUNTRY: Readonly<Record<string, RegionCountry>> = { 'united states': 'US', canada: 'CA' };
 

@@ -10,6 +10,7 @@ import { adapterEngine } from '../engine-bindings';
 import { englishRegionName } from '../places/countries';
 import { locationForm } from '../places/location-form';
 import { pollFor } from '../shared/waits';
+import { savedText } from '../shared/saved-text';
 import { isWritableInput } from '../shared/widgets';
 
 export const DEFAULT_WAIT_MS = 1800;
@@ -62,9 +63,6 @@ export function waitFor<T>(test: () => T | null | undefined | false, delay: Paus
 
 // Letters and digits of any script, accents dropped.
 export const normalize = locationForm;
-
-// Only texts are answers: a number or a list in a profile field is none.
-export const savedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 export function country(value: unknown): string {
   const text = savedText(value);

@@ -6,7 +6,8 @@ import type { AutofillProfile } from '../../engine/matching/profile';
 import type { Pause } from '../base/adapter-records';
 import { savedPlace } from '../places/saved-place';
 import { clickElement, focusElement } from '../shared/widgets';
-import { control, controlValue, country, normalize, savedText, setInput, waitFor } from './controls';
+import { savedText } from '../shared/saved-text';
+import { control, controlValue, country, normalize, setInput, waitFor } from './controls';
 import { closeMenu, menu, options } from './menus';
 
 const LOCATION = 'location';

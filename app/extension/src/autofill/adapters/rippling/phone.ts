@@ -4,7 +4,8 @@
 import { RIPPLING_PHONE_CODE_TEST_ID } from '../../../data/adapters/rippling';
 import type { AutofillProfile } from '../../engine/matching/profile';
 import type { Pause } from '../base/adapter-records';
-import { control, controlValue, country, disabledControl, savedText, setInput, waitFor } from './controls';
+import { savedText } from '../shared/saved-text';
+import { control, controlValue, country, disabledControl, setInput, waitFor } from './controls';
 import { choose } from './menus';
 
 const NUMBER = 'phone_number';
