@@ -7,7 +7,7 @@ import type { AutofillProfile } from '../../engine/matching/profile';
 import type { Pause } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
-import { clickElement } from '../shared/widgets';
+import { clickElement, passingOptions } from '../shared/widgets';
 import { savedText } from '../shared/saved-text';
 import { getFields } from './fields';
 import { normalize, normalizeCountry, setInput, waitFor } from './text';
@@ -33,12 +33,6 @@ export function closeMenu(trigger: Element | null | undefined): void {
   if (trigger?.isConnected && trigger.getAttribute('aria-expanded') === 'true') clickElement(trigger);
 }
 
-
-const liveOptions = (menu: Element): Element[] =>
-  Array.from(menu.querySelectorAll(META_OPTION)).filter(
-    (option) => adapterEngine.isElementVisible(option) && option.getAttribute('aria-disabled') !== 'true',
-  );
-
 // A button text that is a committed place: neither empty nor a placeholder.
 function showsPlace(text: string): boolean {
   const shown = text.trim().toLowerCase();
@@ -63,7 +57,7 @@ export async function fillLocation(button: Element, profile: AutofillProfile | n
   const search = menu.querySelector(META_LOCATION_SEARCH);
   if (search) setInput(search, location);
   const option = await waitFor(() => {
-    const matching = liveOptions(menu).filter((candidate) => normalize(candidate.textContent) === wanted);
+    const matching = passingOptions(menu, META_OPTION, (text) => normalize(text) === wanted);
     return matching.length === 1 ? matching[0] : null;
   }, delay);
   const liveButton = () => document.querySelector(META_LOCATION_BUTTON);
@@ -90,7 +84,7 @@ interface CodeOption {
 
 function codeOptions(menu: Element): CodeOption[] {
   const found: CodeOption[] = [];
-  for (const option of liveOptions(menu)) {
+  for (const option of passingOptions(menu, META_OPTION, () => true)) {
     const text = (option.textContent ?? '').trim();
     const match = OPTION_PREFIX.exec(text);
     if (match) found.push({ option, prefix: match[1], country: normalizeCountry(text.replace(/^\+\d+/, '')) });

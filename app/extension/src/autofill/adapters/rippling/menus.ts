@@ -4,7 +4,7 @@ import { RIPPLING_OPTION } from '../../../data/adapters/rippling';
 import type { Pause } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
 import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
-import { blurElement, clickElement, focusElement, pressAndClick } from '../shared/widgets';
+import { blurElement, clickElement, focusElement, passingOptions, pressAndClick } from '../shared/widgets';
 import { control, setInput, waitFor } from './controls';
 
 export type OptionTest = (text: string) => boolean;
@@ -36,15 +36,12 @@ export function closeMenu(testId: string): void {
   blurElement(opener);
 }
 
-const visibleOptions = (testId: string): Element[] =>
-  Array.from(menu(testId)?.querySelectorAll(RIPPLING_OPTION) ?? []).filter(
-    (option) => adapterEngine.isElementVisible(option) && option.getAttribute('aria-disabled') !== 'true',
-  );
+const visibleOptions = (testId: string): Element[] => options(testId, () => true);
 
 const isSelected = (option: Element): boolean => option.getAttribute('aria-selected') === 'true';
 
 export function options(testId: string, test: OptionTest): Element[] {
-  return visibleOptions(testId).filter((option) => test(option.textContent ?? ''));
+  return passingOptions(menu(testId), RIPPLING_OPTION, test);
 }
 
 // In the desktop application a menu already showing another answer holds
