@@ -5,6 +5,7 @@ import { writeValueWithEvents } from '../../../lib/value-write';
 import type { Pause } from '../base/adapter-records';
 import { isElementTarget } from '../shared/controls';
 import { pollFor } from '../shared/waits';
+import { isWritableInput } from '../shared/widgets';
 
 export const WAIT_TIMEOUT_MS = 2_500;
 export const POLL_STEP_MS = 50;
@@ -34,10 +35,8 @@ export function isInside(element: unknown, selector: string): boolean {
 
 type EditableControl = HTMLInputElement | HTMLTextAreaElement;
 
-export function isTypable(control: unknown): control is EditableControl {
-  if (!isElementTarget(control) || !control.isConnected) return false;
-  const editable = control as EditableControl;
-  return editable.disabled !== true && editable.readOnly !== true;
+function isTypable(control: unknown): control is EditableControl {
+  return isElementTarget(control) && isWritableInput(control);
 }
 
 // Types the text as a user's input would: focus, the native value write,
