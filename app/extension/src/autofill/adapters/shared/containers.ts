@@ -1,5 +1,6 @@
 // Question containers as field rules: description, required flag, the
 // rules themselves and their de-duplication by label.
+import { collapseWhitespace } from '../../../lib/text';
 import { adapterEngine } from '../engine-bindings';
 import type { FieldRule } from '../../engine/lib/rule-model';
 import {
@@ -13,12 +14,10 @@ import {
 const DESCRIPTION_SELECTORS = ['.question-description', "[id$='-description']", '.helper-text', '.field-note', 'small'];
 const DESCRIPTION_MAX_LENGTH = 500;
 
-const collapse = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
-
 export function extractContainerDescription(container: Element, control: unknown, labelText: string): string | null {
   const texts: string[] = [];
   const add = (raw: string | null | undefined) => {
-    const text = collapse(raw);
+    const text = collapseWhitespace(raw ?? '');
     if (text && text !== labelText && !texts.includes(text)) texts.push(text);
   };
   const describedBy = isElementTarget(control) ? control.getAttribute('aria-describedby') ?? '' : '';

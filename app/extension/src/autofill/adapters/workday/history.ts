@@ -11,6 +11,7 @@ import {
   type HistoryField,
   type HistorySection,
 } from '../../../data/adapters/workday';
+import { collapseWhitespace } from '../../../lib/text';
 import { isElement } from '../../engine/lib/dom';
 import type { AdapterFieldResult, AfterFillContext, Pause } from '../base/adapter-records';
 import { adapterEngine } from '../engine-bindings';
@@ -99,7 +100,7 @@ export function matchesEntry(row: Element, entry: Entry, section: HistorySection
 
 function buttonWords(button: Element): string {
   const label = (button.getAttribute('aria-label') ?? '').trim();
-  return (label || (button.textContent ?? '')).replace(/\s+/g, ' ').trim().toLowerCase();
+  return collapseWhitespace(label || (button.textContent ?? '')).toLowerCase();
 }
 
 function findAddButton(root: ParentNode, rows: readonly Element[]): Element | null {
