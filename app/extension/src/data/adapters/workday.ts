@@ -22,8 +22,7 @@ export const WORKDAY_DIRECT_SELECTORS: Readonly<Record<string, readonly string[]
 // One selector text: its matches come in document order.
 export const WORKDAY_CONTAINERS = "[data-automation-id^='formField-'], [data-automation-id*='formField']";
 
-// A question's field container: its own mark starts with this prefix.
-export const FIELD_CONTAINER_PREFIX = 'formField-';
+// A question's field container: its own mark starts with "formField-".
 export const FIELD_CONTAINER = "[data-automation-id^='formField-']";
 
 export const WORKDAY_MARKS = {

@@ -7,8 +7,3 @@ export function locationForm(text: unknown): string {
   if (text === null || text === undefined) return '';
   return String(text).normalize('NFKD').replace(COMBINING_MARKS, '').toLowerCase().replace(NOT_LETTER_OR_DIGIT, ' ').trim();
 }
-
-export function placesAgree(a: unknown, b: unknown): boolean {
-  const form = locationForm(a);
-  return form !== '' && form === locationForm(b);
-}
