@@ -2,6 +2,7 @@
 // application: the account fields the run may fill there.
 import { adapterEngine } from '../engine-bindings';
 import type { AccountFieldName, EntryState } from '../base/adapter-records';
+import { isEnabledAndVisible } from './controls';
 
 const ACCOUNT_PATH = /\/(?:login|logon|register|sign[-_]?(?:in|up)|create[-_]?account)(?:\/|$)/i;
 const ACCOUNT_FORM_SELECTOR = 'form, .login-form-container, .extLoginFormContent';
@@ -13,9 +14,6 @@ export const ACCOUNT_FIELD_SELECTORS: readonly [AccountFieldName, string][] = [
   ['firstName', "input[name*='firstName' i], input[id*='firstName' i], input[name='first_name'], input[id='fbclc_fName'], input[name='fbclc_fName']"],
   ['lastName', "input[name*='lastName' i], input[id*='lastName' i], input[name='last_name'], input[id='fbclc_lName'], input[name='fbclc_lName']"],
 ];
-
-const isEnabledAndVisible = (element: Element): boolean =>
-  (element as HTMLInputElement).disabled !== true && adapterEngine.isElementVisible(element);
 
 export function isAccountPath(path: string): boolean {
   return ACCOUNT_PATH.test(path);

@@ -31,7 +31,7 @@ export function isUsable(control: unknown): control is Element {
   return adapterEngine.isElementVisible(control) || isListboxLikeControl(control);
 }
 
-const isEnabledAndVisible = (element: Element): boolean =>
+export const isEnabledAndVisible = (element: Element): boolean =>
   (element as HTMLInputElement).disabled !== true && adapterEngine.isElementVisible(element);
 
 export function findControlInContainer(container: Element | null | undefined): Element | CheckboxGroupTarget | null {
