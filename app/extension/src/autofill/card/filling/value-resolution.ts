@@ -6,6 +6,7 @@ import { isElement } from '../../engine/lib/dom';
 import { bound } from '../core/bindings';
 import { state } from '../core/state';
 import { hasAutofillValue, normalizeMatchText } from '../core/text';
+import { ownValue } from '../core/records';
 import { isUnsupportedCommitmentQuestionLabel } from '../core/profile-matching';
 import { isCustomSelectElement } from '../detection/controls';
 import type { PageTextCache } from '../detection/page-text-cache';
@@ -31,10 +32,6 @@ function savedProfile(): AutofillProfile {
   return state.profile ?? {};
 }
 
-function hasOwn(record: unknown, key: string): boolean {
-  return !!record && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key);
-}
-
 function presentOrNull(value: unknown): unknown {
   return hasAutofillValue(value) ? value : null;
 }
@@ -55,9 +52,9 @@ export function savedProfileValue(fieldName: string, fallbackProfile?: AutofillP
   const saved = savedProfile();
   if (fieldName === 'hispanicEthnicity') return presentOrNull(bound.getHispanicEthnicityAnswer(saved.ethnicity));
   if (fieldName === 'email' || fieldName === 'confirmEmail') {
-    return presentOrNull(saved.email) ?? presentOrNull(hasOwn(fallbackProfile, 'email') ? fallbackProfile?.email : null);
+    return presentOrNull(saved.email) ?? presentOrNull(ownValue(fallbackProfile, 'email'));
   }
-  return hasOwn(saved, fieldName) ? presentOrNull(saved[fieldName]) : null;
+  return presentOrNull(ownValue(saved, fieldName));
 }
 
 interface CandidateContext {
@@ -101,7 +98,7 @@ function readContext(candidate: FillCandidate, cache: PageTextCache | null): Can
   };
 }
 
-function ownValue(element: Element | null): string {
+function controlValue(element: Element | null): string {
   const value = element ? (element as HTMLInputElement).value : undefined;
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -115,7 +112,7 @@ function isUnanswered(target: unknown): boolean {
     const shown = Array.from(display.querySelectorAll(SINGLE_VALUE)).some((node) => (node.textContent ?? '').trim() !== '');
     if (shown) return false;
   }
-  const value = ownValue(target);
+  const value = controlValue(target);
   return value === '' || PLACEHOLDER_VALUE.test(normalizeMatchText(value));
 }
 
@@ -142,7 +139,7 @@ function fromAnswersOrProfile(
 ): unknown {
   const answered = resolveValueFromRuleAnswers(candidate, answers);
   if (hasAutofillValue(answered)) return answered;
-  return hasOwn(runtimeProfile, candidate.fieldName) ? runtimeProfile?.[candidate.fieldName] : undefined;
+  return ownValue(runtimeProfile, candidate.fieldName);
 }
 
 export function resolveCandidateAutofillValue(
@@ -160,7 +157,7 @@ export function resolveCandidateAutofillValue(
   if (context.disclosureGroup && bound.isIndependentDisclosureQuestionLabel(context.disclosureGroup.textContent ?? '')) return undefined;
   if (privateMode && eitherLabel(candidate, context, isUnsupportedCommitmentQuestionLabel)) return undefined;
   if (privateMode && eitherLabel(candidate, context, bound.isCurrentLocationQuestionLabel)) {
-    if (ownValue(context.control) !== '') return undefined;
+    if (controlValue(context.control) !== '') return undefined;
     return presentOrNull(savedProfile().addressCity) ?? undefined;
   }
   if (eitherLabel(candidate, context, isConditionalAnswerDetailLabel)) return undefined;

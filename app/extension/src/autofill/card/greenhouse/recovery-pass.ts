@@ -3,6 +3,7 @@
 // field the queue failed to fill, against a fresh detection of the page.
 import { state } from '../core/state';
 import { delay } from '../core/timing';
+import { ownValue } from '../core/records';
 import type { AutofillProfile, FillTarget } from '../core/types';
 import { detectFields } from '../detection/detection-pass';
 import { fillMatchedField } from '../filling/dispatch';
@@ -27,7 +28,7 @@ const REFILL_PAUSE_MS = 30;
 // given profile.
 function refillValue(fieldName: string, profile: AutofillProfile | null | undefined): unknown {
   if (isSavedOnlyField(fieldName)) return savedProfileValue(fieldName, profile);
-  return profile && Object.prototype.hasOwnProperty.call(profile, fieldName) ? profile[fieldName] : undefined;
+  return ownValue(profile, fieldName);
 }
 
 // `missingFields` is the run's own list: every recovered name leaves it,
@@ -50,7 +51,7 @@ export async function runGreenhouseRecoveryPass(
     for (let index = missingFields.length - 1; index >= 0; index -= 1) {
       const fieldName = missingFields[index];
       const value = refillValue(fieldName, profile);
-      const target = Object.prototype.hasOwnProperty.call(detected, fieldName) ? detected[fieldName] : undefined;
+      const target = ownValue(detected, fieldName) as FillTarget | undefined;
       if (value === null || value === undefined || value === '' || !target) continue;
       if (await fill(fieldName, target, value)) {
         missingFields.splice(index, 1);
