@@ -15,7 +15,6 @@ import { fillMatchedField } from '../filling/dispatch';
 import { runGreenhouseRecoveryPass } from '../greenhouse/recovery-pass';
 import { adapterFirstFiller, type FillOperation, type Pause } from './adapter-filler';
 import {
-  ashbyFieldIds,
   attemptLabels,
   createBookkeeping,
   planFillQueue,
@@ -25,7 +24,7 @@ import {
 } from './queue';
 import { recheckAshbyValues, repairConfirmationEmails, runAdapterAfterFill } from './repairs';
 import { markRequiredLabels, summarizeFieldStatus } from './summary';
-import { resolveLiveAshbyControl } from '../filling/ashby-live-control';
+import { ashbyFieldIds, resolveLiveAshbyControl } from '../filling/ashby-live-control';
 import { createPageTextCache } from '../detection/page-text-cache';
 
 export interface FillPhaseInput {

@@ -13,7 +13,7 @@ import type { AutofillProfile, FillTarget } from '../core/types';
 import type { FillCandidate } from '../filling/candidates';
 import { resolveCandidateAutofillValue } from '../filling/value-resolution';
 import { inputValueMatches, resolveValueForField } from '../filling/field-values';
-import { resolveLiveAshbyControl } from '../filling/ashby-live-control';
+import { ashbyFieldIds, resolveLiveAshbyControl } from '../filling/ashby-live-control';
 import { radioGroupName } from '../filling/targets';
 import { targetElement } from '../detection/demographics';
 import { createPageTextCache } from '../detection/page-text-cache';
@@ -115,17 +115,7 @@ export interface QueueContext {
   isAshby: boolean;
 }
 
-const ASHBY_FIELD = '[data-field-entry-id], [data-field-path]';
 const ASHBY_YES_NO = '.ashby-application-form-input-yesno';
-
-// The Ashby field container's ids of a candidate's control, when it has one.
-export function ashbyFieldIds(target: unknown): { entryId: string | null; fieldPath: string | null } {
-  const field = isElement(target) ? target.closest(ASHBY_FIELD) : null;
-  return {
-    entryId: field?.getAttribute('data-field-entry-id') ?? null,
-    fieldPath: field?.getAttribute('data-field-path') ?? null,
-  };
-}
 
 function ashbyYesNoPath(target: FillTarget): string | null {
   const element = targetElement(target);

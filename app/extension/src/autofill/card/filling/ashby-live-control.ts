@@ -6,7 +6,17 @@ import { isElement } from '../../engine/lib/dom';
 const LIVE_TAGS: ReadonlySet<string> = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 const FIELD_MARKERS = '[data-field-entry-id], [data-field-path]';
 
-function findField(entryId: string | null | undefined, fieldPath: string | null | undefined): Element | null {
+// The ids of the Ashby field container around a control, when it has one.
+export function ashbyFieldIds(target: unknown): { entryId: string | null; fieldPath: string | null } {
+  const field = isElement(target) ? target.closest(FIELD_MARKERS) : null;
+  return {
+    entryId: field?.getAttribute('data-field-entry-id') ?? null,
+    fieldPath: field?.getAttribute('data-field-path') ?? null,
+  };
+}
+
+// The page's first field container that carries the entry id or the path.
+export function findAshbyField(entryId: string | null | undefined, fieldPath: string | null | undefined): Element | null {
   if (!entryId && !fieldPath) return null;
   for (const field of Array.from(document.querySelectorAll(FIELD_MARKERS))) {
     if (entryId && field.getAttribute('data-field-entry-id') === entryId) return field;
@@ -25,7 +35,7 @@ export function resolveLiveAshbyControl(
     const byId = document.getElementById(element.id);
     if (byId && byId.tagName === element.tagName) return byId;
   }
-  const field = findField(entryId, fieldPath);
+  const field = findAshbyField(entryId, fieldPath);
   if (!field) return element;
   const controls = Array.from(field.getElementsByTagName(element.tagName));
   const name = element.getAttribute('name');

@@ -5,19 +5,13 @@ import { isElement } from '../../engine/lib/dom';
 import { textForm } from '../../engine/lib/text';
 import { delay } from '../core/timing';
 import type { ButtonGroupTarget } from '../core/types';
+import { findAshbyField } from './ashby-live-control';
 
 const ASHBY_YES_NO = 'ashby-application-form-input-yesno';
 const PRESS_WAIT_MS = 100;
 
-function fieldByPath(path: string): Element | null {
-  for (const field of Array.from(document.querySelectorAll('[data-field-path]'))) {
-    if (field.getAttribute('data-field-path') === path) return field;
-  }
-  return null;
-}
-
 function yesNoControlByPath(path: string): Element | null {
-  return fieldByPath(path)?.getElementsByClassName(ASHBY_YES_NO)[0] ?? null;
+  return findAshbyField(null, path)?.getElementsByClassName(ASHBY_YES_NO)[0] ?? null;
 }
 
 function optionButton(container: Element | null, option: string): Element | null {
@@ -49,6 +43,6 @@ export async function fillYesNoButtons(target: ButtonGroupTarget, value: unknown
   (button as HTMLElement).click();
   await delay(PRESS_WAIT_MS);
   if (!button.hasAttribute('aria-pressed')) return true;
-  const pressed = path ? optionButton(fieldByPath(path), wanted) : button;
+  const pressed = path ? optionButton(findAshbyField(null, path), wanted) : button;
   return pressed?.getAttribute('aria-pressed') === 'true';
 }
