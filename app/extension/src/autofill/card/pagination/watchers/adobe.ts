@@ -7,7 +7,7 @@ import {
   ADOBE_STEPS,
   WATCHER_START_RETRY_MS,
 } from '../../../../data/step-watchers';
-import { PAGINATION_STATE, retryUntilFound, type StepCallback, type StepWatcher } from './types';
+import { observeOnceFound, PAGINATION_STATE, type StepCallback, type StepWatcher } from './types';
 
 function adobeTitle(step: Element): string {
   const value = step.getAttribute('atm-value');
@@ -24,8 +24,6 @@ export function readAdobeStep(): { number: number; total: number; title: string 
 }
 
 export function createAdobeWatcher(report: StepCallback): StepWatcher {
-  let observer: MutationObserver | null = null;
-  let retry: { cancel(): void } | null = null;
   const onChange = () => {
     const step = readAdobeStep();
     if (!step || step.number <= PAGINATION_STATE.adobe) return;
@@ -38,19 +36,11 @@ export function createAdobeWatcher(report: StepCallback): StepWatcher {
     const list = document.querySelector(ADOBE_STEP_LIST);
     return list && document.querySelector(ADOBE_CURRENT_STEP) ? list : null;
   };
-  return {
-    start() {
-      retry = retryUntilFound(find, (list) => {
-        const step = readAdobeStep();
-        if (step && PAGINATION_STATE.adobe === 0) PAGINATION_STATE.adobe = step.number;
-        observer = new MutationObserver(onChange);
-        observer.observe(list, { subtree: true, attributes: true, attributeFilter: ['class'] });
-      }, WATCHER_START_RETRY_MS);
-    },
-    stop() {
-      retry?.cancel();
-      observer?.disconnect();
-      observer = null;
-    },
-  };
+  return observeOnceFound(find, (list) => {
+    const step = readAdobeStep();
+    if (step && PAGINATION_STATE.adobe === 0) PAGINATION_STATE.adobe = step.number;
+    const observer = new MutationObserver(onChange);
+    observer.observe(list, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    return observer;
+  }, WATCHER_START_RETRY_MS);
 }

@@ -13,8 +13,8 @@ export type WatcherKey = 'tesla' | 'myworkday' | 'adobe';
 // The highest step each watcher has seen; kept for the page script's life.
 export const PAGINATION_STATE: Record<WatcherKey, number> = { tesla: 0, myworkday: 0, adobe: 0 };
 
-// Retries `find` every 100 ms until it gives something or the watcher stops.
-export function retryUntilFound<T>(find: () => T | null, found: (value: T) => void, retryMs: number): { cancel(): void } {
+// Retries `find` every `retryMs` until it gives something or is cancelled.
+function retryUntilFound<T>(find: () => T | null, found: (value: T) => void, retryMs: number): { cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let cancelled = false;
   const attempt = () => {
@@ -29,6 +29,29 @@ export function retryUntilFound<T>(find: () => T | null, found: (value: T) => vo
     cancel() {
       cancelled = true;
       if (timer !== null) clearTimeout(timer);
+    },
+  };
+}
+
+// Retries `find` until it gives something, then observes it with the observer
+// `observe` makes; stopping cancels the retry and disconnects the observer.
+export function observeOnceFound<T>(
+  find: () => T | null,
+  observe: (found: T) => MutationObserver,
+  retryMs: number,
+): StepWatcher {
+  let observer: MutationObserver | null = null;
+  let retry: { cancel(): void } | null = null;
+  return {
+    start() {
+      retry = retryUntilFound(find, (found) => {
+        observer = observe(found);
+      }, retryMs);
+    },
+    stop() {
+      retry?.cancel();
+      observer?.disconnect();
+      observer = null;
     },
   };
 }

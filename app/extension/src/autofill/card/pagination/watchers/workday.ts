@@ -8,7 +8,7 @@ import {
   WORKDAY_RUN_DELAY_MS,
   WORKDAY_STEPS,
 } from '../../../../data/step-watchers';
-import { PAGINATION_STATE, retryUntilFound, type StepCallback, type StepWatcher } from './types';
+import { observeOnceFound, PAGINATION_STATE, type StepCallback, type StepWatcher } from './types';
 
 function isLastLabelAmongSiblings(label: Element): boolean {
   for (let next = label.nextElementSibling; next; next = next.nextElementSibling) if (next.tagName === 'LABEL') return false;
@@ -30,8 +30,6 @@ export function readWorkdayStep(bar: Element): { number: number; title: string }
 }
 
 export function createWorkdayWatcher(report: StepCallback): StepWatcher {
-  let observer: MutationObserver | null = null;
-  let retry: { cancel(): void } | null = null;
   const onChange = (bar: Element) => {
     const step = readWorkdayStep(bar);
     if (!step || step.number <= PAGINATION_STATE.myworkday) return;
@@ -42,17 +40,9 @@ export function createWorkdayWatcher(report: StepCallback): StepWatcher {
     const bar = document.querySelector(WORKDAY_PROGRESS_BAR);
     return bar && bar.querySelector(WORKDAY_ACTIVE_STEP) ? bar : null;
   };
-  return {
-    start() {
-      retry = retryUntilFound(find, (bar) => {
-        observer = new MutationObserver(() => onChange(bar));
-        observer.observe(bar, { subtree: true, attributes: true, attributeFilter: ['class', 'data-automation-id'] });
-      }, WATCHER_START_RETRY_MS);
-    },
-    stop() {
-      retry?.cancel();
-      observer?.disconnect();
-      observer = null;
-    },
-  };
+  return observeOnceFound(find, (bar) => {
+    const observer = new MutationObserver(() => onChange(bar));
+    observer.observe(bar, { subtree: true, attributes: true, attributeFilter: ['class', 'data-automation-id'] });
+    return observer;
+  }, WATCHER_START_RETRY_MS);
 }
