@@ -13,3 +13,9 @@ export function frameUrl(frame: Element, base: string): URL | null {
   const source = frame.getAttribute('src');
   return source === null ? null : parseUrl(source, base);
 }
+
+// Whether this page context is the top page rather than a frame (the top
+// window can always be read, whatever its origin).
+export function isTopWindow(): boolean {
+  return window.top === window;
+}

@@ -1,6 +1,7 @@
 // The step watcher of a multi-step form: once the user has pressed Autofill
 // on the page, each new step runs autofill again by itself, unless the
 // extension's setting says "Manually".
+import { isTopWindow } from '../../../lib/frames';
 import { AUTO_TURN_PAGE_DEFAULT, AUTO_TURN_PAGE_KEY, AUTO_TURN_PAGE_OFF, DEFAULT_STEP_DELAY_MS } from '../../../data/step-watchers';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
@@ -62,7 +63,7 @@ function watcherKey(): WatcherKey | null {
 }
 
 export async function setupPaginationObserver(): Promise<void> {
-  if (window.top !== window) return;
+  if (!isTopWindow()) return;
   stopPaginationObserver();
   const token = setUpToken;
   const key = watcherKey();

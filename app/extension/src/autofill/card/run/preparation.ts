@@ -6,6 +6,7 @@ import { bound } from '../core/bindings';
 import { state } from '../core/state';
 import { hasAutofillValue } from '../core/text';
 import type { AutofillProfile, DetectionMap, EntryState, FieldRule } from '../core/types';
+import { isTopWindow } from '../../../lib/frames';
 import { eventPages } from '../../../lib/page-modules';
 import { ensureProfileLoaded } from '../answers/profile';
 import { clearGeneratedConditionalDetails } from '../answers/conditional-details';
@@ -107,14 +108,6 @@ async function handleEntryState(entry: EntryState): Promise<Preparation> {
   }
   const message = filled > 0 ? RUN_TEXTS.accountFilledPrefix + RUN_TEXTS.completeAccount : RUN_TEXTS.completeAccount;
   return exit({ kind: 'account', statusType: 'info', message });
-}
-
-function isTopWindow(): boolean {
-  try {
-    return window.self === window.top;
-  } catch {
-    return false;
-  }
 }
 
 async function waitForReadyIframes(): Promise<HTMLIFrameElement[]> {

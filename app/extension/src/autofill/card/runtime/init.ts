@@ -3,6 +3,7 @@
 // page that is supported, enabled by the user, or holds a supported frame,
 // and that shows an application, gets a board, a profile, the card and its
 // step watcher.
+import { isTopWindow } from '../../../lib/frames';
 import { isExtensionContextValid } from '../core/extension-context';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
@@ -28,8 +29,6 @@ const USER_ENABLED_FORM = 'form, input[type="file"][name*="resume"]';
 
 let initializationPromise: Promise<void> | null = null;
 let initializationGeneration: number | null = null;
-
-const isTopWindow = (): boolean => window.top === window;
 
 function startFrame(): void {
   state.currentBoard = detectJobBoard();
