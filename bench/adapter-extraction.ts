@@ -8,6 +8,7 @@ import { closeBrowser } from '../test/support/browser';
 import { SITE_POLICY_SCRIPTS } from '../test/support/built';
 import { loadDetection } from '../test/extension/src/autofill/card/detection/detection-harness';
 import { builtAdapterScripts } from '../test/extension/src/autofill/adapters/site-pages';
+import { median } from './support/median';
 
 const SIZES = [100, 400, 1600];
 const WARM_UP_RUNS = 3;
@@ -38,7 +39,7 @@ async function measure(containers: number): Promise<{ median: number; rules: num
   const opened = await openPage(url, { [url]: html(generateForm(containers)) });
   try {
     await loadDetection(opened.page, SITE_POLICY_SCRIPTS, builtAdapterScripts());
-    return await opened.page.evaluate(
+    const { times, rules } = await opened.page.evaluate(
       async ({ warmUp, runs }) => {
         const api = (window as any).__detectionTest;
         api.state.currentBoard = { key: 'icims', name: 'iCIMS', isApplicationPage: () => true };
@@ -51,11 +52,11 @@ async function measure(containers: number): Promise<{ median: number; rules: num
           if (run >= warmUp) times.push(elapsed);
           rules = context.extractedRules.length;
         }
-        times.sort((a, b) => a - b);
-        return { median: times[Math.floor(times.length / 2)], rules };
+        return { times, rules };
       },
       { warmUp: WARM_UP_RUNS, runs: MEASURED_RUNS },
     );
+    return { median: median(times), rules };
   } finally {
     await opened.close();
   }

@@ -7,6 +7,7 @@ import { html, openPage } from '../test/support/page';
 import { closeBrowser } from '../test/support/browser';
 import { POSTING_SCRIPTS, readBuilt } from '../test/support/built';
 import { runInPage, runPageEntry } from '../test/support/bundle';
+import { median } from './support/median';
 
 const SIZES = [2000, 8000];
 const BURSTS = 61;
@@ -35,10 +36,11 @@ async function measure(elements: number): Promise<{ median: number; relevant: nu
   try {
     for (const script of POSTING_SCRIPTS) await runInPage(opened.page, readBuilt(script));
     await runPageEntry(opened.page, 'bench/support/embedded-observer-entry.ts');
-    return await opened.page.evaluate(
+    const { times, relevant } = await opened.page.evaluate(
       ({ bursts, changes }) => (window as any).__observerBench.run(bursts, changes),
       { bursts: BURSTS, changes: CHANGES_PER_BURST },
     );
+    return { median: median(times), relevant };
   } finally {
     await opened.close();
   }

@@ -7,8 +7,8 @@ const OBSERVED_ATTRIBUTES = ['src', 'hidden', 'style', 'class', 'aria-hidden', '
 
 (globalThis as Record<string, unknown>).__observerBench = {
   // Runs `bursts` bursts of `changes` class changes on elements away from the
-  // frames; answers the median time of the relevance test per burst (ms).
-  async run(bursts: number, changes: number): Promise<{ median: number; relevant: number }> {
+  // frames; answers the time of the relevance test per burst (ms).
+  async run(bursts: number, changes: number): Promise<{ times: number[]; relevant: number }> {
     const targets = Array.from(document.querySelectorAll('.leaf'));
     const times: number[] = [];
     let relevant = 0;
@@ -28,7 +28,6 @@ const OBSERVED_ATTRIBUTES = ['src', 'hidden', 'style', 'class', 'aria-hidden', '
       for (let repeat = 0; repeat < REPEATS; repeat += 1) if (hasRelevantChange(records) && repeat === 0) relevant += 1;
       times.push((performance.now() - start) / REPEATS);
     }
-    times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)], relevant };
+    return { times, relevant };
   },
 };
