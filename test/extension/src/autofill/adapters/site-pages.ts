@@ -31,37 +31,52 @@ export interface FillStart {
   profile: Record<string, unknown> | null;
 }
 
-export interface Pending {
+export interface Pending<T = boolean> {
   done: boolean;
-  answer: boolean | null;
+  answer: T | null;
   error: string | null;
 }
 
-// Starts the board's adapter fill of the element; its pauses are timers of
-// the page, so they run on the page's clock.
-export async function startAdapterFill(page: Page, start: FillStart): Promise<void> {
-  await page.evaluate((start) => {
-    const global = window as unknown as Record<string, any>;
-    const pending = (global.__pendingFill = { done: false, answer: null, error: null } as Record<string, unknown>);
-    const adapter = global.__kestrinAutofillAdapters.getAdapter(start.board);
-    const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-    Promise.resolve()
-      .then(() =>
-        adapter.fillField({
-          fieldName: start.fieldName,
-          element: document.getElementById(start.elementId),
-          value: 'not read',
-          delay,
-          profile: start.profile,
-        }),
-      )
-      .then(
-        (answer: unknown) => Object.assign(pending, { done: true, answer }),
-        (error: unknown) => Object.assign(pending, { done: true, error: String(error) }),
-      );
-  }, start);
+// Runs `body` in the page as an async function of (adapter, delay, args),
+// with `adapter` the board's; its pauses are page timers, so they follow the
+// page's clock. Its outcome is read with pendingCall.
+export async function startAdapterCall(page: Page, board: string, body: string, args: unknown = null): Promise<void> {
+  await page.evaluate(
+    ({ board, body, args }) => {
+      const global = window as unknown as Record<string, any>;
+      const pending = (global.__pending = { done: false, answer: null, error: null } as Record<string, unknown>);
+      const adapter = global.__kestrinAutofillAdapters.getAdapter(board);
+      const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+      const run = new Function('adapter', 'delay', 'args', `return (async () => { ${body} })();`);
+      Promise.resolve()
+        .then(() => run(adapter, delay, args))
+        .then(
+          (answer: unknown) => Object.assign(pending, { done: true, answer }),
+          (error: unknown) => Object.assign(pending, { done: true, error: String(error) }),
+        );
+    },
+    { board, body, args },
+  );
 }
 
-export function pendingFill(page: Page): Promise<Pending> {
-  return page.evaluate(() => (window as unknown as { __pendingFill: Pending }).__pendingFill);
+export function pendingCall<T = boolean>(page: Page): Promise<Pending<T>> {
+  return page.evaluate(() => (window as unknown as { __pending: Pending<T> }).__pending);
 }
+
+// Starts the board's adapter fill of the element.
+export function startAdapterFill(page: Page, start: FillStart): Promise<void> {
+  return startAdapterCall(
+    page,
+    start.board,
+    `return adapter.fillField({
+      fieldName: args.fieldName,
+      element: document.getElementById(args.elementId),
+      value: 'not read',
+      delay,
+      profile: args.profile,
+    });`,
+    start,
+  );
+}
+
+export const pendingFill = (page: Page): Promise<Pending> => pendingCall(page);

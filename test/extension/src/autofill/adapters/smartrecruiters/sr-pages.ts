@@ -7,6 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { SitePage as FilePage } from '../../../../../support/fixtures';
 import type { OpenPageOptions } from '../../../../../support/page';
 import { openSite, openSiteIn, type SitePage } from '../tables/site-loader';
+import { pendingCall, startAdapterCall, type Pending } from '../site-pages';
 
 export const PUBLICATION = 'https://jobs.smartrecruiters.com/oneclick-ui/company/Acme/publication/3f2a9c1e-77aa-4d1e-9a55-1b2c3d4e5f60';
 export const FORM = 'smartrecruiters/application-form.html';
@@ -28,36 +29,12 @@ export async function openSmartRecruitersIn(site: FilePage, fixture: string, opt
   return page;
 }
 
-export interface Pending<T> {
-  done: boolean;
-  answer: T | null;
-  error: string | null;
+// Runs `body` in the page as an async function of (adapter, delay, args).
+export function start(page: Page, body: string, args: unknown = null): Promise<void> {
+  return startAdapterCall(page, 'smartrecruiters', body, args);
 }
 
-// Runs `body` in the page as an async function of (adapter, delay, args);
-// its pauses are page timers, so they follow the page's clock.
-export async function start(page: Page, body: string, args: unknown = null): Promise<void> {
-  await page.evaluate(
-    ({ body, args }) => {
-      const global = window as unknown as Record<string, any>;
-      const pending = (global.__pending = { done: false, answer: null, error: null } as Record<string, unknown>);
-      const adapter = global.__kestrinAutofillAdapters.getAdapter('smartrecruiters');
-      const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-      const run = new Function('adapter', 'delay', 'args', `return (async () => { ${body} })();`);
-      Promise.resolve()
-        .then(() => run(adapter, delay, args))
-        .then(
-          (answer: unknown) => Object.assign(pending, { done: true, answer }),
-          (error: unknown) => Object.assign(pending, { done: true, error: String(error) }),
-        );
-    },
-    { body, args },
-  );
-}
-
-export function pending<T>(page: Page): Promise<Pending<T>> {
-  return page.evaluate(() => (window as unknown as { __pending: Pending<T> }).__pending);
-}
+export const pending = <T>(page: Page): Promise<Pending<T>> => pendingCall<T>(page);
 
 // Starts the call, runs the clock on by `ms` and gives what the call did.
 export async function runFor<T>(page: Page, body: string, args: unknown = null, ms = 6_000): Promise<Pending<T>> {
