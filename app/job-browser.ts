@@ -4,14 +4,13 @@
 // every change, reads each supported posting it shows, and serves the
 // workspace's Autofill on the page it shows.
 import { contactForm, inspect, postingDetails, type PostingDetails } from './autofill';
+import { CATALOG_ORIGIN_ARGUMENT, LISTING_PATH } from './bridge/names';
 import { browserAddress, browserUrl, isAppUrl } from './navigation';
 import { LoadError, NET_ERROR_ABORTED, type AppWindow, type EmbeddedView, type NavigationVeto, type Partition, type ShellPlatform } from './platform/types';
 import { parseDesktopLink } from './protocol';
 import type { Shell } from './state';
 
 export const JOB_SITE_PREFIX = 'persist:job-sites-';
-export const CATALOG_ORIGIN_ARGUMENT = '--desktop-catalog-origin=';
-export const HOME_PATH = '/open-jobs';
 export const LOAD_FAILED = 'This page could not be loaded.';
 export const ENTER_ADDRESS = 'Enter an HTTPS website or a job search.';
 export const PAGE_CHANGED = 'The page changed. Choose Autofill again.';
@@ -247,7 +246,7 @@ export function createJobBrowser(shell: Shell, win: AppWindow, owner: string, no
     state,
     navigate(action, typed) {
       if (closed) return;
-      if (action === 'home') load(site + HOME_PATH);
+      if (action === 'home') load(site + LISTING_PATH);
       else if (action === 'go') {
         const address = browserAddress(typed, site);
         if (address === null) throw new Error(ENTER_ADDRESS);

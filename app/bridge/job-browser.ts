@@ -2,9 +2,7 @@
 // that it is shown inside the job browser, and nothing more. The listing's
 // origin comes from the view's start argument.
 import { BRIDGE_RUNTIME_GLOBAL, type BridgeRuntime } from '../platform/types';
-
-const CATALOG_ORIGIN_ARGUMENT = '--desktop-catalog-origin=';
-const LISTING_PATH = '/open-jobs';
+import { CATALOG_ORIGIN_ARGUMENT, LISTING_PATH } from './names';
 
 function catalogOrigin(runtime: BridgeRuntime): string | null {
   const argument = runtime.startArguments.find((value) => value.startsWith(CATALOG_ORIGIN_ARGUMENT));
