@@ -33,10 +33,6 @@ const DEFAULT_ANSWERS = {
   metadata: { source: 'stand-in' },
 };
 
-function base64Url(bytes: Buffer): string {
-  return bytes.toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 function readBody(request: IncomingMessage, limit = 64 * 1024): Promise<string> {
   return new Promise((resolve, reject) => {
     let body = '';
@@ -92,7 +88,7 @@ export async function startStandInSite(options: StandInOptions = {}, port = 0): 
       case 'GET /desktop/connect': {
         const challenge = url.searchParams.get('challenge') ?? '';
         if (!/^[A-Za-z0-9_-]{43}$/.test(challenge)) return send(response, 400, 'text/plain', 'Bad challenge');
-        const code = base64Url(randomBytes(32));
+        const code = randomBytes(32).toString('base64url');
         codes.set(code, { challenge, expires: Date.now() + CODE_LIFETIME_MS });
         return page(response, CONNECT_PAGE(code));
       }
@@ -107,7 +103,7 @@ export async function startStandInSite(options: StandInOptions = {}, port = 0): 
         // Each code is good for one exchange, whatever its outcome.
         if (typeof body.code === 'string') codes.delete(body.code);
         const verifier = typeof body.verifier === 'string' ? body.verifier : '';
-        const expected = entry && base64Url(createHash('sha256').update(verifier).digest());
+        const expected = entry && createHash('sha256').update(verifier).digest('base64url');
         if (!entry || entry.expires < Date.now() || expected !== entry.challenge) return json(response, 400, { error: 'invalid code' });
         const token = randomBytes(32).toString('hex');
         tokens.add(token);
