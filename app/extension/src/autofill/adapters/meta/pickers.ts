@@ -1,7 +1,6 @@
 // Meta's two pickers: the current location, searched and proved on its
 // button, and the calling code, chosen by the longest prefix of the number
 // and then the saved country.
-import { EMPTY_PLACEHOLDER_TEXTS } from '../../../data/adapters/workday';
 import { META_CODE_BUTTON, META_LOCATION_BUTTON, META_LOCATION_SEARCH, META_OPTION } from '../../../data/adapters/meta';
 import type { AutofillProfile } from '../../engine/matching/profile';
 import type { Pause } from '../base/adapter-records';
@@ -9,13 +8,13 @@ import { adapterEngine } from '../engine-bindings';
 import { isDesktopPageHostPresent, markUserAnsweredControl } from '../shared/waits';
 import { clickElement, passingOptions } from '../shared/widgets';
 import { savedText } from '../shared/saved-text';
+import { isPlaceholderText } from '../workday/controls';
 import { getFields } from './fields';
 import { normalize, normalizeCountry, setInput, waitFor } from './text';
 
 const EXTENSION = /(?:ext\.?|extension|x|#)\s*\d/i;
 const SHOWN_CODE = /\+(\d{1,4})/;
 const OPTION_PREFIX = /^\+(\d{1,4})/;
-const PLACEHOLDERS = new Set(EMPTY_PLACEHOLDER_TEXTS.flatMap((text) => [text, `${text}...`]));
 
 const isDisabled = (element: Element): boolean => (element as HTMLButtonElement).disabled === true;
 
@@ -35,8 +34,7 @@ export function closeMenu(trigger: Element | null | undefined): void {
 
 // A button text that is a committed place: neither empty nor a placeholder.
 function showsPlace(text: string): boolean {
-  const shown = text.trim().toLowerCase();
-  return shown !== '' && !PLACEHOLDERS.has(shown);
+  return text.trim() !== '' && !isPlaceholderText(text);
 }
 
 export async function fillLocation(button: Element, profile: AutofillProfile | null, delay: Pause): Promise<boolean> {
