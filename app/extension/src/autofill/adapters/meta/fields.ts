@@ -15,12 +15,12 @@ import type { DetectionMap, FillTarget } from '../../engine/lib/rule-model';
 import type { AutofillProfile } from '../../engine/matching/profile';
 import { ownEntry } from '../../../lib/own-entry';
 import { adapterEngine } from '../engine-bindings';
+import { isEnabledAndVisible } from '../shared/controls';
 import { savedText } from '../shared/saved-text';
 import { normalize } from './text';
 
-export const isEnabled = (element: Element): boolean => (element as HTMLInputElement).disabled !== true;
-export const isUsable = (element: Element | null | undefined): element is HTMLElement =>
-  !!element && isEnabled(element) && adapterEngine.isElementVisible(element);
+const isEnabled = (element: Element): boolean => (element as HTMLInputElement).disabled !== true;
+const isUsable = (element: Element | null | undefined): element is HTMLElement => !!element && isEnabledAndVisible(element);
 
 function labelledField(text: string, control: Element, profile: AutofillProfile): string | null {
   if (text === META_WEBSITE_LABEL) {
