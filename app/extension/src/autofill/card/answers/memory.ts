@@ -13,7 +13,7 @@ import { isLearningEligibleOpenQuestionCandidate } from './open-questions';
 import { isTextEntryElement } from './text-entry';
 import { isSuccessfulReply, replyFailureReason, requestAutofillApi } from './transport';
 
-export const ANSWER_FEEDBACK_PATH = '/api/autofill/answers/feedback';
+const ANSWER_FEEDBACK_PATH = '/api/autofill/answers/feedback';
 const MIN_LEARNED_ANSWER_LENGTH = 40;
 
 export interface AnswerFeedback {

@@ -4,7 +4,7 @@ import { collapseWhitespace } from '../../engine/lib/text';
 
 const LEFT_OUT_ELEMENTS = 'form, script, style, noscript, svg, iframe';
 const APPLY_SECTION = /apply for this job/i;
-export const MAX_PAGE_CONTEXT_LENGTH = 4_000;
+const MAX_PAGE_CONTEXT_LENGTH = 4_000;
 
 export function extractAutofillPageContext(): string | null {
   const root = document.querySelector('main') ?? document.body;

@@ -3,8 +3,8 @@
 import { isRecord, setOwn, type PlainRecord } from '../core/records';
 
 const LEFT_OUT_FIELDS = new Set(['resumeData', 'coverLetterData', 'autofillResumeText']);
-export const MAX_PROFILE_TEXT_LENGTH = 4_000;
-export const MAX_PROFILE_LIST_ITEMS = 100;
+const MAX_PROFILE_TEXT_LENGTH = 4_000;
+const MAX_PROFILE_LIST_ITEMS = 100;
 
 function copiedValue(value: unknown): { keep: boolean; value?: unknown } {
   if (typeof value === 'string') return { keep: true, value: value.slice(0, MAX_PROFILE_TEXT_LENGTH) };

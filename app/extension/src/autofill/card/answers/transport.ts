@@ -10,7 +10,7 @@ import type { ServiceReply, ServiceRequest } from './types';
 
 export const AUTOFILL_API_REQUEST = 'AUTOFILL_API_REQUEST';
 
-export function failedReply(reason: string): ServiceReply {
+function failedReply(reason: string): ServiceReply {
   return { success: false, reason };
 }
 

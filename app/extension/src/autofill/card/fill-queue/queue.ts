@@ -68,7 +68,7 @@ export function wasTargetFilled(book: FillBookkeeping, target: unknown): boolean
 
 // The targets are the candidate's and, on Ashby, the live control it was
 // filled through.
-export function bookFilled(book: FillBookkeeping, fieldName: string, ...targets: unknown[]): void {
+function bookFilled(book: FillBookkeeping, fieldName: string, ...targets: unknown[]): void {
   book.filledCount += 1;
   for (const target of targets) {
     const key = targetKey(target);
@@ -77,7 +77,7 @@ export function bookFilled(book: FillBookkeeping, fieldName: string, ...targets:
   for (const label of attemptLabels(book, fieldName)) book.tracker.markFilled(label);
 }
 
-export function bookMissing(book: FillBookkeeping, fieldName: string, reason: string, error?: unknown): void {
+function bookMissing(book: FillBookkeeping, fieldName: string, reason: string, error?: unknown): void {
   book.missingFields.add(fieldName);
   for (const label of attemptLabels(book, fieldName)) {
     book.tracker.markMissing(label, reason);

@@ -6,8 +6,8 @@ import { isRecord } from '../core/records';
 import { getStorageValues } from '../extension/storage';
 import { resolveApiBaseFromSettings } from '../profile/server-mode';
 
-export const DETECT_FIELDS_PATH = '/api/ai/detect-fields';
-export const MAX_DETECTION_MARKUP_LENGTH = 50_000;
+const DETECT_FIELDS_PATH = '/api/ai/detect-fields';
+const MAX_DETECTION_MARKUP_LENGTH = 50_000;
 const LEFT_OUT_ELEMENTS = 'script, style, svg, path';
 
 // The body's markup without scripts, styles and vector graphics, from a copy

@@ -9,9 +9,9 @@ import { isFillValue } from '../field-values';
 import { normalizeSchoolName } from './school-name';
 
 export const SEARCH_LIMIT_MS = 3000;
-export const SEARCH_POLL_MS = 75;
-export const PROOF_LIMIT_MS = 500;
-export const PROOF_POLL_MS = 25;
+const SEARCH_POLL_MS = 75;
+const PROOF_LIMIT_MS = 500;
+const PROOF_POLL_MS = 25;
 
 export interface SchoolTarget {
   // The text typed into the search.
