@@ -3,6 +3,7 @@
 // vault. One load at a time; its result is always taken, and a fresh
 // profile goes to the ready application frames.
 import { bound } from '../core/bindings';
+import { isPlainRecord } from '../core/records';
 import { runtimeState, type ResumeChoice } from '../core/runtime-state';
 import { state } from '../core/state';
 import type { AutofillProfile } from '../core/types';
@@ -19,10 +20,6 @@ export interface ProfileLoadOptions {
 
 const UNLOCK_PROMPT = 'Enter your Pelworth LLC. recovery code to load your Private Mode autofill profile on this browser.';
 const SETTINGS_KEYS = ['serverMode', 'apiUserId', 'apiEndpoint'];
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function vaultProfile(answer: VaultAnswer | null | undefined): AutofillProfile | null {
   return isPlainRecord(answer?.profile) ? (answer!.profile as AutofillProfile) : null;
