@@ -5,7 +5,7 @@
 // (`performAutofill(true)`), handed in by the start-up, since the run sends
 // to frames through this folder.
 import { ensureProfileLoaded } from '../answers/profile';
-import { isRecord } from '../core/records';
+import { isRecord, setOwn } from '../core/records';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import type { AutofillProfile } from '../core/types';
@@ -24,7 +24,7 @@ function mergedProfile(profile: Record<string, unknown>, update: Record<string, 
   const merged: Record<string, unknown> = { ...profile };
   for (const key of Object.keys(update)) {
     if (key === '__proto__') continue;
-    Object.defineProperty(merged, key, { value: update[key], enumerable: true, writable: true, configurable: true });
+    setOwn(merged, key, update[key]);
   }
   return merged as AutofillProfile;
 }
