@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { desktopContactForm, type ContactValues } from './contact-form';
+import { parseUrl } from './extension/src/lib/address';
 import { joinPageBundle, PAGE_SCRIPT_FILES } from './page-bundle';
 import { DocumentGoneError, type PageHolder } from './platform/types';
 import type { Shell } from './state';
@@ -123,20 +124,12 @@ function firstText(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null && String(value) !== '');
 }
 
-function hostName(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
-}
-
 export function postingDetails(url: string, capture?: Record<string, unknown> | null): PostingDetails {
   const job = capture && typeof capture === 'object' ? capture : {};
   return {
     url,
     title: cutText(firstText(job.jobTitle, job.title), POSTING_LIMITS.title),
-    company: cutText(firstText(job.jobCompany, hostName(url)), POSTING_LIMITS.company),
+    company: cutText(firstText(job.jobCompany, parseUrl(url)?.hostname ?? ''), POSTING_LIMITS.company),
     description: cutText(firstText(job.jobDescription), POSTING_LIMITS.description),
     location: cutText(firstText(job.jobLocation), POSTING_LIMITS.location),
     salary: cutText(firstText(job.salaryRange), POSTING_LIMITS.salary),

@@ -1,6 +1,7 @@
 // "desktop:open": the employer window, in which one supported posting is
 // shown in a fresh in-memory partition that nothing outlives.
 import { inspect, postingDetails, POSTING_CHANGED, type PostingDetails } from './autofill';
+import { parseUrl } from './extension/src/lib/address';
 import { restrict } from './navigation';
 import type { AppWindow } from './platform/types';
 import { closeBoard, type Shell } from './state';
@@ -14,13 +15,7 @@ const PARTITION_BYTES = 12;
 
 const hex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-function origin(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+const origin = (url: string): string | null => parseUrl(url)?.origin ?? null;
 
 // True when `address` shows the application of `url`, or the one the
 // window approved since.
