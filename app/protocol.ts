@@ -2,7 +2,7 @@
 // account pairing: the verifier and challenge, the code exchange, the session
 // cookie, and acting on a link. The link readers never raise; the pairing
 // operations raise the sentence the page shows.
-import { APPROVAL_PATH } from './bridge/names';
+import { APPROVAL_PATH, SIGN_IN_PATH } from './bridge/names';
 import { parseUrl, singleQueryValue } from './extension/src/lib/address';
 import { hasFragment, hasQuery } from './navigation';
 import type { CookieSpec, CryptoServices } from './platform/types';
@@ -52,10 +52,10 @@ export function windowsLaunchLink(argv: unknown, supportedUrl: SupportedUrl): st
 export function desktopProviderUrl(site: string, challenge: unknown, provider: unknown): string | null {
   if (!isPairingCode(challenge) || typeof provider !== 'string' || !PROVIDERS.includes(provider)) return null;
   const query = new URLSearchParams([
-    ['next', `/desktop/connect?challenge=${challenge}`],
+    ['next', `${APPROVAL_PATH}?challenge=${challenge}`],
     ['desktopProvider', provider],
   ]);
-  return `${site}/login?${query}`;
+  return `${site}${SIGN_IN_PATH}?${query}`;
 }
 
 export const PAIRING_LIFETIME_MS = 600_000;
