@@ -3,6 +3,7 @@
 // extension's setting says "Manually".
 import { isTopWindow } from '../../../lib/frames';
 import { AUTO_TURN_PAGE_DEFAULT, AUTO_TURN_PAGE_KEY, AUTO_TURN_PAGE_OFF, DEFAULT_STEP_DELAY_MS } from '../../../data/step-watchers';
+import { hasOwn } from '../core/records';
 import { runtimeState } from '../core/runtime-state';
 import { state } from '../core/state';
 import { getStorageValue } from '../extension/storage';
@@ -59,7 +60,7 @@ function watcherKey(): WatcherKey | null {
   const target = getTargetName(location.href);
   if (!target) return null;
   const key = WATCHER_KEY_ALIASES[target] ?? target;
-  return Object.prototype.hasOwnProperty.call(OBSERVER_LIST, key) ? (key as WatcherKey) : null;
+  return hasOwn(OBSERVER_LIST, key) ? (key as WatcherKey) : null;
 }
 
 export async function setupPaginationObserver(): Promise<void> {
