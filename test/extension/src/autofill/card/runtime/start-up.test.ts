@@ -144,6 +144,9 @@ describe('start-up paths', () => {
 
   it('starts once per generation when the page observer asks again while the start-up waits', async () => {
     // The enabled-origin read holds the first start-up until the clock moves.
+    // The profile answers the employer's origin only: the frame's own load,
+    // whenever its held read lets it go, is refused.
+    expectPageErrors('blocked by CORS policy');
     const { page, logs, profileRequests } = await open(EMPLOYER_PAGE, {
       [EMPLOYER_PAGE]: html('<h1>Engineer</h1>'),
       [ASHBY_FRAME]: FRAME_FORM,
